@@ -1,0 +1,23 @@
+/** Demo backend settings, read from the environment. */
+export interface DemoSettings {
+  readonly host: string;
+  readonly port: number;
+  /** The test control interface under "/__control"; never on in the plain demo. */
+  readonly control: boolean;
+  readonly livekitUrl: string;
+  readonly livekitApiKey: string;
+  readonly livekitApiSecret: string;
+}
+
+const on = (v: string | undefined) => ['1', 'true', 'on', 'yes'].includes((v ?? '').trim().toLowerCase());
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  return {
+    host: env.DEMO_HOST?.trim() || '127.0.0.1',
+    port: Number(env.DEMO_PORT ?? 8787),
+    control: on(env.DEMO_CONTROL),
+    livekitUrl: env.LIVEKIT_URL?.trim() ?? '',
+    livekitApiKey: env.LIVEKIT_API_KEY?.trim() ?? '',
+    livekitApiSecret: env.LIVEKIT_API_SECRET?.trim() ?? '',
+  };
+}

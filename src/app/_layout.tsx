@@ -1,0 +1,3 @@
+import { RootLayout } from '@/features/shell/root_layout';
+
+export default RootLayout;

@@ -1,0 +1,3 @@
+import { BootPage } from '@/features/shell/boot_page';
+
+export default BootPage;

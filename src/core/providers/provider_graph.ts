@@ -1,0 +1,233 @@
+/**
+ * How services and controllers are wired in this app (Jotai).
+ *
+ * - A provider is an atom built lazily on first read: `provider((get, ref) => new Service(get(otherProvider)))`.
+ *   Reading another provider with `get` inside `build` makes it a dependency (rebuilt when it changes).
+ *   Runtime reads from inside a service or controller go through the `StoreRef` (`ref.get`), which does
+ *   not create dependencies.
+ * - Every provider can be overridden, in tests or in one store: `store.set(someProvider, fake)`.
+ * - A controller (state notifier) is a class extending `Controller<S>`: its immutable state record lives in
+ *   `controller.stateAtom` and is replaced whole through `setState`. Screens use `useController(p)` for the
+ *   methods and `useControllerState(p)` for the state.
+ * - Per-member state (the deck, drafts, notifications, open chats) is built with `memberScoped`: the session
+ *   ends the member scope (`endMemberScope`) on every sign-out, expiry or account close, which disposes
+ *   every live member-scoped instance at once and makes the next read build a fresh one.
+ * - Families are jotai-family `atomFamily`; `autoDisposeFamily` gives an instance per key that is disposed and
+ *   forgotten shortly after the last screen watching it goes away.
+ * - The app runs on one store, `appStore`; tests make their own with `createAppStore()`.
+ */
+import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+export type AppStore = ReturnType<typeof createStore>;
+
+/** The small handle services and controllers keep to the store they were built in. */
+export interface StoreRef {
+  readonly get: AppStore['get'];
+  readonly set: AppStore['set'];
+  readonly sub: AppStore['sub'];
+}
+
+const storeRefAtom = atom<StoreRef | null>(null);
+
+/** A store that knows its own handle, so providers can build controllers bound to it. */
+export function createAppStore(): AppStore {
+  const store = createStore();
+  store.set(storeRefAtom, { get: store.get, set: store.set, sub: store.sub });
+  return store;
+}
+
+/** The one store of the running app. */
+export const appStore: AppStore = createAppStore();
+
+function refOf(get: Getter): StoreRef {
+  const ref = get(storeRefAtom);
+  if (!ref) throw new Error('This store was not made with createAppStore().');
+  return ref;
+}
+
+/** The handle of a store made with `createAppStore`. */
+export function storeRefOf(store: AppStore): StoreRef {
+  return refOf(store.get);
+}
+
+export type Provider<T> = WritableAtom<T, [T], void>;
+
+/** A lazily built provider; writing it overrides its value (tests, or one store). */
+export function provider<T>(build: (get: Getter, ref: StoreRef) => T): Provider<T> {
+  const override = atom<{ readonly value: T } | null>(null);
+  return atom(
+    (get) => {
+      const o = get(override);
+      return o ? o.value : build(get, refOf(get));
+    },
+    (_get, set, value: T) => set(override, { value }),
+  );
+}
+
+/** Something that holds timers or subscriptions to cancel. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/** The base of every controller: one immutable state record, replaced whole. */
+export abstract class Controller<S> implements Disposable {
+  readonly stateAtom: PrimitiveAtom<S>;
+  private disposed = false;
+
+  protected constructor(
+    protected readonly ref: StoreRef,
+    initial: S,
+  ) {
+    this.stateAtom = atom(initial);
+  }
+
+  get state(): S {
+    return this.ref.get(this.stateAtom);
+  }
+
+  /** False once disposed: late answers of requests must not touch the state then. */
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  protected setState(next: S): void {
+    if (this.disposed) return;
+    this.ref.set(this.stateAtom, next);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+// ---- member scope ----
+
+const memberEpochAtom = atom(0);
+const liveMemberInstances = new WeakMap<StoreRef, Set<Disposable>>();
+
+function liveSet(ref: StoreRef): Set<Disposable> {
+  let set = liveMemberInstances.get(ref);
+  if (!set) {
+    set = new Set();
+    liveMemberInstances.set(ref, set);
+  }
+  return set;
+}
+
+/**
+ * A provider whose value belongs to the signed-in member: disposed and rebuilt after every session end,
+ * so nothing of one member (queued swipes, drafts, open chats) reaches the next.
+ */
+export function memberScoped<T extends Disposable>(build: (get: Getter, ref: StoreRef) => T): Provider<T> {
+  const current = new WeakMap<StoreRef, T>();
+  return provider((get, ref) => {
+    get(memberEpochAtom);
+    const live = liveSet(ref);
+    const previous = current.get(ref);
+    if (previous && live.has(previous)) {
+      live.delete(previous);
+      previous.dispose();
+    }
+    const next = build(get, ref);
+    current.set(ref, next);
+    live.add(next);
+    return next;
+  });
+}
+
+/** Ends the member scope: every live member-scoped instance is disposed now and rebuilt on next read. */
+export function endMemberScope(ref: StoreRef): void {
+  const live = liveSet(ref);
+  const instances = [...live];
+  live.clear();
+  for (const instance of instances) instance.dispose();
+  ref.set(memberEpochAtom, (n) => n + 1);
+}
+
+// ---- auto-disposed families ----
+
+/** How long an unwatched family member waits before it is disposed (a remount in between keeps it). */
+const DISPOSE_DELAY_MS = 0;
+
+export interface AutoDisposeFamily<K, T> {
+  (key: K): Atom<T>;
+  /** The instance for a key if one is alive, without creating it. */
+  peek(ref: StoreRef, key: K): T | undefined;
+}
+
+/**
+ * One instance per key (e.g. one chat controller per match), disposed when no screen has watched it for
+ * a moment. It is also member-scoped: a session end disposes every instance.
+ */
+export function autoDisposeFamily<K, T extends Disposable>(build: (key: K, ref: StoreRef) => T): AutoDisposeFamily<K, T> {
+  const instances = new WeakMap<StoreRef, Map<K, T>>();
+  const mapOf = (ref: StoreRef) => {
+    let m = instances.get(ref);
+    if (!m) {
+      m = new Map();
+      instances.set(ref, m);
+    }
+    return m;
+  };
+
+  const family = atomFamily((key: K) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let lastRef: StoreRef | undefined;
+    const a = atom(
+      (get) => {
+        get(memberEpochAtom);
+        const ref = refOf(get);
+        lastRef = ref;
+        const m = mapOf(ref);
+        const existing = m.get(key);
+        if (existing && liveSet(ref).has(existing)) return existing;
+        const made = build(key, ref);
+        m.set(key, made);
+        liveSet(ref).add(made);
+        return made;
+      },
+      () => undefined,
+    );
+    a.onMount = () => {
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      return () => {
+        timer = setTimeout(() => {
+          timer = undefined;
+          const ref = lastRef;
+          if (!ref) return;
+          const m = mapOf(ref);
+          const made = m.get(key);
+          m.delete(key);
+          family.remove(key);
+          if (made) {
+            liveSet(ref).delete(made);
+            made.dispose();
+          }
+        }, DISPOSE_DELAY_MS);
+      };
+    };
+    return a;
+  });
+
+  const f = ((key: K) => family(key)) as AutoDisposeFamily<K, T>;
+  f.peek = (ref, key) => {
+    const made = instances.get(ref)?.get(key);
+    return made && liveSet(ref).has(made) ? made : undefined;
+  };
+  return f;
+}
+
+// ---- hooks ----
+
+/** The controller a provider holds (its methods). */
+export function useController<C>(p: Atom<C>): C {
+  return useAtomValue(p);
+}
+
+/** The current state record of the controller a provider holds. */
+export function useControllerState<S>(p: Atom<Controller<S>>): S {
+  const controller = useAtomValue(p);
+  return useAtomValue(controller.stateAtom);
+}

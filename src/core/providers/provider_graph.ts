@@ -211,12 +211,11 @@ export function autoDisposeFamily<K, T extends Disposable>(build: (key: K, ref: 
     return a;
   });
 
-  const f = ((key: K) => family(key)) as AutoDisposeFamily<K, T>;
-  f.peek = (ref, key) => {
+  const peek = (ref: StoreRef, key: K): T | undefined => {
     const made = instances.get(ref)?.get(key);
     return made && liveSet(ref).has(made) ? made : undefined;
   };
-  return f;
+  return Object.assign((key: K): Atom<T> => family(key), { peek });
 }
 
 // ---- hooks ----

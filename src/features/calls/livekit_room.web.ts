@@ -1,0 +1,21 @@
+/** The LiveKit room in the browser build: livekit-client on the browser's own WebRTC. */
+import type { RemoteTrack } from 'livekit-client';
+import { LiveKitRoomClient } from '@/features/calls/livekit_room_client';
+import type { LiveKitRoomModule, RoomClient } from '@/features/calls/livekit_room.types';
+
+// The browser plays a remote voice only through a media element in the page.
+function remoteAudio(track: RemoteTrack, present: boolean): void {
+  if (!present) {
+    for (const element of track.detach()) element.remove();
+    return;
+  }
+  const element = track.attach();
+  element.hidden = true;
+  document.body.appendChild(element);
+}
+
+function createRoomClient(): RoomClient {
+  return new LiveKitRoomClient({ remoteAudio });
+}
+
+export const liveKitRoom = { createRoomClient } satisfies LiveKitRoomModule;

@@ -1,29 +1,126 @@
-/** The demo backend: the member API under "/api/v1". */
-import Fastify, { type FastifyInstance } from 'fastify';
+/** The demo backend: the member API under "/api/v1", photos under "/media", live events, and the test controls. */
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import type { DemoSettings } from './settings';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import { Demo, MAX_UPLOAD_BYTES, redact } from './context';
 
-export function sendError(code: string, message: string, details: Record<string, unknown> = {}) {
-  return { error: { code, message, details } };
+import { ApiFail, errorBody } from './errors';
+import type { DemoSettings } from './settings';
+import { authRoutes } from './routes/auth';
+import { meRoutes } from './routes/me';
+import { discoverRoutes } from './routes/discover';
+import { socialRoutes } from './routes/social';
+import { callRoutes } from './routes/calls';
+import { miscRoutes } from './routes/misc';
+import { controlRoutes } from './routes/control';
+import { bearer } from './routes/common';
+
+export { MAX_UPLOAD_BYTES };
+
+/** Kept for callers that build an error body by hand. */
+export const sendError = errorBody;
+
+
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: Demo;
+  }
 }
 
-export async function buildServer(settings: DemoSettings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization'], methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSettings, 'host' | 'port' | 'control'>): Promise<FastifyInstance> {
+  const settings: DemoSettings = {
+    livekitUrl: '',
+    livekitApiKey: '',
+    livekitApiSecret: '',
+    demoPassword: 'tandrel-demo',
+    ringSeconds: 35,
+    ...partial,
+  };
+  const demo = new Demo(settings);
+  await demo.reset();
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorate('demo', demo);
+  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization', 'Accept'], methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  // The app sends a JSON content type on every request, also on those without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
+    const text = String(raw);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiFail(400, 'invalid_json', 'The request body is not valid JSON.'), undefined);
+    }
+  });
 
   app.setNotFoundHandler((_req, reply) => {
-    void reply.status(404).send(sendError('not_found', 'Nothing is here.'));
+    void reply.status(404).send(errorBody('not_found', 'Nothing is here.'));
   });
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    void reply.status(status).send(sendError(status >= 500 ? 'server_error' : 'bad_request', status >= 500 ? 'Something went wrong.' : (err.message ?? 'Bad request.')));
+  app.setErrorHandler((err: unknown, _req, reply) => {
+    if (err instanceof ApiFail) return reply.status(err.status).send(errorBody(err.code, err.message, err.details));
+    const e = err as { statusCode?: number; code?: string; message?: string };
+    const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
+    if (status === 413 || e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(413).send(errorBody('too_large', 'That is too large to upload.', { maxBytes: MAX_UPLOAD_BYTES }));
+    if (status >= 500) {
+      console.error('[demo-backend] handler failed:', e.message);
+      return reply.status(500).send(errorBody('server_error', 'Something went wrong.'));
+    }
+    if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.status(415).send(errorBody('unsupported_media_type', 'Send JSON or a multipart form.'));
+    return reply.status(status).send(errorBody('bad_request', e.message ?? 'Bad request.'));
   });
 
-  app.get('/api/v1/config', async () => ({
-    demo: true,
-    demoAccounts: [],
-    livekitConfigured: Boolean(settings.livekitUrl),
-  }));
+  // Test hooks: planned failures for the next requests, and a log of what arrived.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (path.startsWith('/__control')) return;
+    const i = demo.failRules.findIndex((r) => (r.method === '*' || r.method === req.method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
+    if (i < 0) return;
+    const rule = demo.failRules[i]!;
+    rule.times -= 1;
+    if (rule.times <= 0) demo.failRules.splice(i, 1);
+    if (rule.mode === 'drop') {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (rule.mode === 'hang') {
+      demo.hanging.add(req);
+      req.raw.on('close', () => demo.hanging.delete(req));
+      return reply.hijack();
+    }
+    if (rule.mode === 'slow') {
+      await new Promise((r) => setTimeout(r, rule.delayMs));
+      return;
+    }
+    return reply.status(rule.status).send(rule.body ?? errorBody(rule.status >= 500 ? 'server_error' : `http_${rule.status}`, 'Planned failure.'));
+  });
+  app.addHook('preHandler', async (req: FastifyRequest) => {
+    const path = req.url.split('?')[0] ?? '';
+    if (path.startsWith('/__control') || req.method === 'OPTIONS') return;
+    const token = bearer(req) ?? (req.query as Record<string, string> | undefined)?.token ?? null;
+    const userId = token ? (demo.world.sessions.get(token) ?? null) : null;
+    const body = req.isMultipart() ? '(multipart)' : redact(req.body ?? null);
+    const q = { ...((req.query ?? {}) as Record<string, unknown>) };
+    if ('token' in q) q.token = '***';
+    demo.requests.push({ at: new Date().toISOString(), method: req.method, path, query: q, body, userId });
+    if (demo.requests.length > 2000) demo.requests.splice(0, demo.requests.length - 2000);
+  });
+  app.addHook('onClose', async () => {
+    demo.close();
+    for (const req of demo.hanging) req.raw.socket?.destroy();
+  });
 
+  await app.register(authRoutes(demo), { prefix: '/api/v1' });
+  await app.register(meRoutes(demo), { prefix: '/api/v1' });
+  await app.register(discoverRoutes(demo), { prefix: '/api/v1' });
+  await app.register(socialRoutes(demo), { prefix: '/api/v1' });
+  await app.register(callRoutes(demo), { prefix: '/api/v1' });
+  await app.register(miscRoutes(demo));
+  if (settings.control) await app.register(controlRoutes(demo), { prefix: '/__control' });
   return app;
 }

@@ -7,11 +7,16 @@ export interface DemoSettings {
   readonly livekitUrl: string;
   readonly livekitApiKey: string;
   readonly livekitApiSecret: string;
+  /** The password of every demo account. */
+  readonly demoPassword: string;
+  /** How long a call rings before it counts as missed. */
+  readonly ringSeconds: number;
 }
 
 const on = (v: string | undefined) => ['1', 'true', 'on', 'yes'].includes((v ?? '').trim().toLowerCase());
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+  const ring = Number(env.DEMO_RING_SECONDS ?? 35);
   return {
     host: env.DEMO_HOST?.trim() || '127.0.0.1',
     port: Number(env.DEMO_PORT ?? 8787),
@@ -19,5 +24,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings
     livekitUrl: env.LIVEKIT_URL?.trim() ?? '',
     livekitApiKey: env.LIVEKIT_API_KEY?.trim() ?? '',
     livekitApiSecret: env.LIVEKIT_API_SECRET?.trim() ?? '',
+    demoPassword: env.DEMO_PASSWORD || 'tandrel-demo',
+    ringSeconds: Number.isFinite(ring) && ring > 0 ? ring : 35,
   };
 }

@@ -1,0 +1,143 @@
+/** Sign-in, registration, demo sign-in, password reset and sign-out. */
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Demo } from '../context';
+import { QUOTA_RESET_HOUR } from '../context';
+import { ApiFail } from '../errors';
+import { demoAccounts, demoAliases } from '../seed';
+import { ageOf, checkPassword, defaultProfile, hashPassword, newId, newToken, nextReset, sha256, type User } from '../world';
+import { flag, isEmail, objectBody, text } from '../validate';
+import { bearer, closedAccount } from './common';
+
+const RESET_MINUTES = 15;
+const RESET_ATTEMPTS = 5;
+
+function startSession(demo: Demo, u: User) {
+  if (u.status !== 'active') throw closedAccount(u);
+  const token = newToken();
+  demo.world.sessions.set(token, u.id);
+  return { token, session: { token }, userId: u.id };
+}
+
+function validBirthDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === v && d.getTime() <= Date.now();
+}
+
+export function authRoutes(demo: Demo) {
+  return async (app: FastifyInstance) => {
+    app.post('/auth/login', async (req) => {
+      const b = objectBody(req.body);
+      const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
+      const password = text(b, 'password', { required: true, trim: false })!;
+      const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
+      if (!u || !(await checkPassword(password, u.passwordHash))) throw new ApiFail(401, 'wrong_login', 'That email and password do not match.');
+      return startSession(demo, u);
+    });
+
+    app.post('/auth/register', async (req, reply) => {
+      const b = objectBody(req.body);
+      const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
+      const password = text(b, 'password', { required: true, trim: false })!;
+      const birthDate = text(b, 'birthDate', { required: true })!;
+      const accept = flag(b, 'acceptTerms');
+      if (!isEmail(email)) throw new ApiFail(400, 'invalid_email', 'That does not look like an email address.', { field: 'email' });
+      if (password.length < 8) throw new ApiFail(400, 'weak_password', 'Use at least 8 characters.', { field: 'password' });
+      if (!validBirthDate(birthDate)) throw new ApiFail(400, 'invalid_input', 'The birth date must be a real date as YYYY-MM-DD.', { field: 'birthDate' });
+      if (accept !== true) throw new ApiFail(400, 'terms_not_accepted', 'Accept the community promise to join.', { field: 'acceptTerms' });
+      if (ageOf(birthDate) < 18) throw new ApiFail(403, 'under_age', 'You must be 18 or over to join Tandrel.');
+      if ([...demo.world.users.values()].some((x) => !x.deleted && x.email.toLowerCase() === email)) throw new ApiFail(409, 'email_taken', 'There is already an account with that email.');
+      const now = new Date();
+      const u: User = {
+        id: newId('u'),
+        email,
+        passwordHash: await hashPassword(password),
+        status: 'active',
+        statusReason: '',
+        statusUntil: null,
+        birthDate,
+        createdAt: now.toISOString(),
+        passwordChangedAt: null,
+        name: null,
+        profile: defaultProfile(),
+        notifications: {},
+        photos: [],
+        prompts: [],
+        interests: [],
+        balances: { coins: 50, superLikes: 1, boosts: 0 },
+        likesUsed: 0,
+        quotaResetsAt: nextReset(now, QUOTA_RESET_HOUR),
+        distanceKm: 3,
+        openers: [],
+        bot: false,
+        demoKey: null,
+        deleted: false,
+        devices: [],
+        setupBasicsSeen: false,
+      };
+      demo.world.users.set(u.id, u);
+      demo.world.ledger.push({ id: newId('l'), userId: u.id, asset: 'coins', delta: 50, reason: 'demo', note: 'Welcome coins', createdAt: u.createdAt });
+      void reply.status(201);
+      return startSession(demo, u);
+    });
+
+    app.post('/auth/demo', async (req) => {
+      const b = objectBody(req.body);
+      const raw = (text(b, 'as') ?? text(b, 'key') ?? '').toLowerCase();
+      const key = demoAliases[raw] ?? raw;
+      const info = demoAccounts.find((d) => d.as === key);
+      const u = info ? [...demo.world.users.values()].find((x) => x.demoKey === info.as && !x.deleted) : undefined;
+      if (!u) throw new ApiFail(404, 'unknown_demo_account', 'There is no such demo account.', { as: raw });
+      return startSession(demo, u);
+    });
+
+    app.post('/auth/forgot', async (req, reply) => {
+      const b = objectBody(req.body);
+      const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
+      if (!isEmail(email)) throw new ApiFail(400, 'invalid_email', 'That does not look like an email address.', { field: 'email' });
+      const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
+      // The same answer whether or not the address has an account.
+      if (u) {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        demo.world.resetCodes.set(email, { hash: sha256(`${email}:${code}`), expiresAt: Date.now() + RESET_MINUTES * 60_000, attempts: 0 });
+        demo.world.outbox.push({
+          id: newId('mail'),
+          to: u.email,
+          subject: 'Your Tandrel code',
+          text: `Your code is ${code}. It works for ${RESET_MINUTES} minutes. If you did not ask for it, ignore this mail.`,
+          createdAt: new Date().toISOString(),
+        });
+      }
+      return reply.status(204).send();
+    });
+
+    app.post('/auth/reset', async (req, reply) => {
+      const b = objectBody(req.body);
+      const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
+      const code = text(b, 'code', { required: true, max: 20 })!;
+      const password = text(b, 'password', { required: true, trim: false })!;
+      const entry = demo.world.resetCodes.get(email);
+      const wrong = () => new ApiFail(400, 'wrong_code', "That code isn't right or has expired.");
+      if (!entry || entry.expiresAt < Date.now() || entry.attempts >= RESET_ATTEMPTS) throw wrong();
+      if (entry.hash !== sha256(`${email}:${code}`)) {
+        entry.attempts += 1;
+        throw wrong();
+      }
+      if (password.length < 8) throw new ApiFail(400, 'weak_password', 'Use at least 8 characters.', { field: 'password' });
+      const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
+      if (!u) throw wrong();
+      u.passwordHash = await hashPassword(password);
+      u.passwordChangedAt = new Date().toISOString();
+      demo.world.resetCodes.delete(email);
+      return reply.status(204).send();
+    });
+
+    app.post('/auth/logout', async (req, reply) => {
+      const token = bearer(req);
+      if (token) demo.world.sessions.delete(token);
+      return reply.status(204).send();
+    });
+  };
+}

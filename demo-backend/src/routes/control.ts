@@ -1,0 +1,115 @@
+/** The test control interface: only registered when the control setting is on. */
+import type { FastifyInstance } from 'fastify';
+import type { Demo, FailRule } from '../context';
+import { LIKE_LIMIT } from '../context';
+import { ApiFail } from '../errors';
+import { choice, flag, int, objectBody, text } from '../validate';
+import { demoAccounts } from '../seed';
+import { query } from './common';
+
+export function controlRoutes(demo: Demo) {
+  const member = (ref: unknown) => {
+    const u = typeof ref === 'string' ? demo.find(ref) : undefined;
+    if (!u) throw new ApiFail(404, 'not_found', 'No member with that id, demo key or email.');
+    return u;
+  };
+
+  return async (app: FastifyInstance) => {
+    app.post('/reset', async () => {
+      await demo.reset();
+      return { ok: true };
+    });
+
+    app.get('/accounts', async () => ({
+      items: demoAccounts.map((d) => ({ as: d.as, email: d.email, id: demo.find(d.as)?.id ?? null, password: demo.settings.demoPassword })),
+    }));
+
+    app.post('/fail', async (req) => {
+      const b = objectBody(req.body);
+      const path = text(b, 'path', { required: true })!;
+      const rule: FailRule = {
+        method: (text(b, 'method') ?? '*').toUpperCase(),
+        path: path.startsWith('/') ? path : `/api/v1/${path}`,
+        mode: choice(b, 'mode', ['fail', 'hang', 'slow', 'drop'] as const, false) ?? 'fail',
+        status: int(b, 'status', 100, 599) ?? 500,
+        body: b.body,
+        delayMs: int(b, 'delayMs', 0, 120_000) ?? 3000,
+        times: int(b, 'times', 1, 1000) ?? 1,
+      };
+      demo.failRules.push(rule);
+      return { ok: true, rules: demo.failRules.length };
+    });
+
+    app.delete('/fail', async () => {
+      demo.failRules = [];
+      return { ok: true };
+    });
+
+    app.post('/events', async (req) => {
+      const b = objectBody(req.body);
+      const u = member(b.to);
+      const type = text(b, 'type', { required: true })!;
+      demo.emit(u.id, type, objectBody(b.data));
+      return { ok: true, sockets: demo.sockets.get(u.id)?.size ?? 0 };
+    });
+
+    app.post('/sockets/close', async (req) => {
+      const u = member(objectBody(req.body).to);
+      return { ok: true, closed: demo.closeSockets(u.id) };
+    });
+
+    app.post('/status', async (req) => {
+      const b = objectBody(req.body);
+      const u = member(b.to);
+      const status = choice(b, 'status', ['active', 'suspended', 'banned'] as const, false)!;
+      if (!status) throw new ApiFail(400, 'invalid_input', '"status" is missing.', { field: 'status' });
+      u.status = status;
+      u.statusReason = text(b, 'reason', { max: 500 }) ?? '';
+      u.statusUntil = text(b, 'until') || null;
+      if (flag(b, 'notify') !== false) demo.emit(u.id, 'account', { status, action: status, reason: u.statusReason, until: u.statusUntil });
+      return { ok: true };
+    });
+
+    app.post('/member', async (req) => {
+      const b = objectBody(req.body);
+      const u = member(b.to);
+      const likesLeft = int(b, 'likesLeft', 0, LIKE_LIMIT);
+      if (likesLeft !== undefined) u.likesUsed = LIKE_LIMIT - likesLeft;
+      for (const k of ['coins', 'superLikes', 'boosts'] as const) {
+        const v = int(b, k, 0, 1_000_000);
+        if (v !== undefined) u.balances[k] = v;
+      }
+      const calls = flag(b, 'callsFromMatches');
+      if (calls !== undefined) u.profile.callsFromMatches = calls;
+      return { ok: true, id: u.id };
+    });
+
+    app.post('/settings', async (req) => {
+      const b = objectBody(req.body);
+      const bots = flag(b, 'bots');
+      if (bots !== undefined) demo.bots = bots;
+      const botDelayMs = int(b, 'botDelayMs', 0, 60_000);
+      if (botDelayMs !== undefined) demo.botDelayMs = botDelayMs;
+      const ring = int(b, 'ringSeconds', 1, 600);
+      if (ring !== undefined) demo.ringSeconds = ring;
+      if (b.livekit !== undefined) {
+        const lk = objectBody(b.livekit);
+        demo.livekit = { url: text(lk, 'url') ?? '', apiKey: text(lk, 'apiKey') ?? '', apiSecret: text(lk, 'apiSecret') ?? '' };
+      }
+      return { ok: true };
+    });
+
+    app.get('/requests', async (req) => {
+      const since = query(req).since;
+      const items = typeof since === 'string' ? demo.requests.filter((r) => r.at > since) : demo.requests;
+      return { items };
+    });
+
+    app.delete('/requests', async () => {
+      demo.requests = [];
+      return { ok: true };
+    });
+
+    app.get('/outbox', async () => ({ items: demo.world.outbox }));
+  };
+}

@@ -1,0 +1,142 @@
+/** The deck, swipes with the like quota, undo, boosts and single profiles. */
+import type { FastifyInstance } from 'fastify';
+import type { Demo } from '../context';
+import { BOOST_MINUTES, LIKE_LIMIT } from '../context';
+import { ApiFail } from '../errors';
+import { objectBody, text } from '../validate';
+import { distanceBetween, matchSummaryJson, miniJson, profileJson, visiblePhotos } from '../views';
+import { ageOf, newId, type Match, type User } from '../world';
+import { authed, param, query } from './common';
+import { refreshQuota } from './me';
+
+const WIDEN_STEPS = [10, 25, 40, 60, 80, 120, 160];
+
+function wants(viewer: User, other: User): boolean {
+  const showMe = viewer.profile.showMe ?? 'everyone';
+  if (showMe === 'men') return other.profile.gender === 'man';
+  if (showMe === 'women') return other.profile.gender === 'woman';
+  return true;
+}
+
+function passesAdvanced(viewer: User, o: User): boolean {
+  const a = viewer.profile.advanced;
+  const h = o.profile.heightCm;
+  if (a.height === 'short' && !(h !== null && h < 165)) return false;
+  if (a.height === 'mid' && !(h !== null && h >= 165 && h <= 180)) return false;
+  if (a.height === 'tall' && !(h !== null && h > 180)) return false;
+  if (a.lookingFor && a.lookingFor !== 'any' && o.profile.lookingFor !== a.lookingFor) return false;
+  if (a.drinkingSmoking === 'never' && (o.profile.drinking !== 'never' || o.profile.smoking !== 'never')) return false;
+  if (a.drinkingSmoking === 'sometimes' && (o.profile.drinking === 'often' || o.profile.smoking === 'often')) return false;
+  return true;
+}
+
+/** Members the viewer may see at all, leaving distance aside. */
+function candidates(demo: Demo, viewer: User): User[] {
+  const swiped = new Set(demo.world.swipes.filter((s) => s.from === viewer.id).map((s) => s.to));
+  const p = viewer.profile;
+  return [...demo.world.users.values()].filter((o) => {
+    if (o.id === viewer.id || o.deleted || o.status !== 'active' || o.profile.paused) return false;
+    if (!o.profile.firstName || visiblePhotos(o).length === 0) return false;
+    if (swiped.has(o.id) || demo.matchBetween(viewer.id, o.id) || demo.blocked(viewer.id, o.id)) return false;
+    const age = ageOf(o.birthDate);
+    if (age < p.ageMin || age > p.ageMax || !wants(viewer, o)) return false;
+    if (p.sharedInterestOnly && !o.interests.some((i) => viewer.interests.includes(i))) return false;
+    return passesAdvanced(viewer, o);
+  });
+}
+
+const boosted = (u: User) => u.profile.boostUntil !== null && new Date(u.profile.boostUntil).getTime() > Date.now();
+
+export function discoverRoutes(demo: Demo) {
+  return async (app: FastifyInstance) => {
+    app.get('/discover', async (req) => {
+      const u = authed(demo, req);
+      const raw = query(req).limit;
+      const limit = raw === undefined ? 10 : Number(raw);
+      if (!Number.isInteger(limit) || limit < 1 || limit > 50) throw new ApiFail(400, 'invalid_input', '"limit" must be a whole number from 1 to 50.', { field: 'limit' });
+      const all = candidates(demo, u);
+      const near = all.filter((o) => distanceBetween(u, o) <= u.profile.maxDistanceKm);
+      const likedMe = (o: User) => demo.world.swipes.some((s) => s.from === o.id && s.to === u.id && s.kind === 'super_like');
+      near.sort((a, b) => Number(likedMe(b)) - Number(likedMe(a)) || Number(boosted(b)) - Number(boosted(a)) || distanceBetween(u, a) - distanceBetween(u, b));
+      let widen: { km: number; count: number } | null = null;
+      const km = WIDEN_STEPS.find((k) => k > u.profile.maxDistanceKm);
+      if (km !== undefined) {
+        const count = all.filter((o) => { const d = distanceBetween(u, o); return d > u.profile.maxDistanceKm && d <= km; }).length;
+        if (count > 0) widen = { km, count };
+      }
+      return { cards: near.slice(0, limit).map((o) => profileJson(demo.world, u, o)), total: near.length, widen, nextCursor: null };
+    });
+
+    app.post('/swipes', async (req) => {
+      const u = authed(demo, req);
+      const b = objectBody(req.body);
+      const to = text(b, 'to', { required: true }) ?? '';
+      const rawKind = text(b, 'kind', { required: true });
+      const kind = rawKind === 'superLike' ? 'super_like' : rawKind;
+      if (kind !== 'like' && kind !== 'pass' && kind !== 'super_like') throw new ApiFail(400, 'invalid_input', '"kind" must be like, pass or super_like.', { field: 'kind' });
+      if (to === u.id) throw new ApiFail(400, 'invalid_input', 'You cannot swipe on yourself.', { field: 'to' });
+      const o = demo.user(to);
+      if (!o) throw new ApiFail(404, 'not_found', 'That member does not exist.');
+      refreshQuota(u);
+      if (kind === 'like' && u.likesUsed >= LIKE_LIMIT) throw new ApiFail(429, 'likes_used_up', 'You have used your free likes for today.', { resetsAt: u.quotaResetsAt, likesLeft: 0 });
+      if (kind === 'super_like' && u.balances.superLikes <= 0) throw new ApiFail(402, 'no_super_likes', 'You have no super likes left.', { superLikes: 0 });
+      if (kind === 'like') u.likesUsed += 1;
+      if (kind === 'super_like') u.balances.superLikes -= 1;
+      const world = demo.world;
+      world.swipes = world.swipes.filter((s) => !(s.from === u.id && s.to === o.id));
+      world.swipes.push({ from: u.id, to: o.id, kind, createdAt: new Date().toISOString() });
+
+      let match: Match | undefined;
+      const likedBack = world.swipes.some((s) => s.from === o.id && s.to === u.id && s.kind !== 'pass');
+      if (kind !== 'pass' && !demo.blocked(u.id, o.id)) {
+        match = demo.matchBetween(u.id, o.id);
+        if (!match && likedBack) {
+          match = { id: newId('m'), a: u.id, b: o.id, createdAt: new Date().toISOString(), unmatchedAt: null, lastRead: {} };
+          world.matches.set(match.id, match);
+          demo.emit(o.id, 'match', { action: 'matched', status: 'matched', matchId: match.id, match: matchSummaryJson(world, o, match) });
+          demo.notify(o.id, { kind: 'match', title: `It's a match with ${u.profile.firstName}`, body: 'Say hi while it is fresh.', link: `/chat/${match.id}`, photoUrl: miniJson(u).photoUrl }, 'matches');
+          demo.notify(u.id, { kind: 'match', title: `It's a match with ${o.profile.firstName}`, body: 'Say hi while it is fresh.', link: `/chat/${match.id}`, photoUrl: miniJson(o).photoUrl }, 'matches');
+        } else if (!match) {
+          const title = kind === 'super_like' ? `${u.profile.firstName} super liked you` : 'Someone new likes you';
+          demo.notify(o.id, { kind: 'like', title, body: 'See who in Likes.', link: '/likes', photoUrl: null }, 'likes');
+        }
+      }
+      const likesLeft = Math.max(0, LIKE_LIMIT - u.likesUsed);
+      return {
+        match: match ? matchSummaryJson(world, u, match) : null,
+        likesLeft,
+        resetsAt: u.quotaResetsAt,
+        superLikesLeft: u.balances.superLikes,
+        balances: u.balances,
+      };
+    });
+
+    app.post('/swipes/undo', async (req) => {
+      const u = authed(demo, req);
+      const mine = demo.world.swipes.filter((s) => s.from === u.id);
+      const last = mine.reduce<(typeof mine)[number] | undefined>((acc, s) => (!acc || s.createdAt >= acc.createdAt ? s : acc), undefined);
+      if (!last || last.kind !== 'pass') return { profile: null };
+      demo.world.swipes.splice(demo.world.swipes.indexOf(last), 1);
+      const o = demo.user(last.to);
+      return { profile: o ? profileJson(demo.world, u, o) : null };
+    });
+
+    app.post('/boosts', async (req) => {
+      const u = authed(demo, req);
+      if (u.profile.boostUntil && new Date(u.profile.boostUntil).getTime() > Date.now()) {
+        throw new ApiFail(409, 'boost_running', 'Your boost is already running.', { boostUntil: u.profile.boostUntil });
+      }
+      if (u.balances.boosts <= 0) throw new ApiFail(402, 'no_boosts', 'You have no boosts left.', { boosts: 0 });
+      u.balances.boosts -= 1;
+      u.profile.boostUntil = new Date(Date.now() + BOOST_MINUTES * 60_000).toISOString();
+      return { boostUntil: u.profile.boostUntil, balances: u.balances };
+    });
+
+    app.get('/profiles/:id', async (req) => {
+      const u = authed(demo, req);
+      const o = demo.user(param(req, 'id'));
+      if (!o || demo.blocked(u.id, o.id) || o.status !== 'active') throw new ApiFail(404, 'not_found', 'That profile is not available.');
+      return profileJson(demo.world, u, o);
+    });
+  };
+}

@@ -1,0 +1,275 @@
+/** The signed-in member: record, profile, settings, photos, prompts, interests, location, devices, pausing, deletion. */
+import type { FastifyInstance } from 'fastify';
+import type { Demo } from '../context';
+import { LIKE_LIMIT, MAX_UPLOAD_BYTES, QUOTA_RESET_HOUR } from '../context';
+import { areas, interests, prompts } from '../catalog';
+import { ApiFail } from '../errors';
+import { imageType } from '../photos';
+
+import { arrayBody, choice, flag, int, num, objectBody, text } from '../validate';
+import { meJson } from '../views';
+import { newId, nextReset, type User } from '../world';
+import { authed, param, query } from './common';
+
+const GENDERS = ['woman', 'man', 'nonbinary'] as const;
+const SHOW_ME = ['men', 'women', 'everyone'] as const;
+const LOOKING = ['relationship', 'casual', 'friends', 'not_sure'] as const;
+const HABITS = ['never', 'sometimes', 'often'] as const;
+const NOTIFY_KEYS = ['matches', 'messages', 'likes', 'gifts', 'calls', 'photos', 'offers'];
+const MAX_PHOTOS = 6;
+const PHOTO_REVIEW_MS = 4000;
+
+/** Starts a fresh day of free likes once the reset time has passed. */
+export function refreshQuota(u: User, now = new Date()): void {
+  if (new Date(u.quotaResetsAt).getTime() <= now.getTime()) {
+    u.likesUsed = 0;
+    u.quotaResetsAt = nextReset(now, QUOTA_RESET_HOUR);
+  }
+}
+
+export const meAnswer = (demo: Demo, u: User) => {
+  refreshQuota(u);
+  return meJson(demo.world, u, LIKE_LIMIT);
+};
+
+function renumber(u: User): void {
+  u.photos.sort((a, b) => a.position - b.position).forEach((p, i) => (p.position = i));
+}
+
+export function meRoutes(demo: Demo) {
+  return async (app: FastifyInstance) => {
+    app.get('/me', async (req) => meAnswer(demo, authed(demo, req)));
+
+    app.patch('/me/profile', async (req) => {
+      const u = authed(demo, req);
+      const b = objectBody(req.body);
+      const p = u.profile;
+      const firstName = text(b, 'firstName', { max: 40 });
+      if (firstName !== undefined) {
+        if (!firstName) throw new ApiFail(400, 'invalid_input', 'Type your first name.', { field: 'firstName' });
+        p.firstName = firstName;
+      }
+      const nullableText = (key: 'work' | 'school' | 'bio', max: number) => {
+        if (!(key in b)) return;
+        const v = text(b, key, { max });
+        p[key] = v ? v : null;
+      };
+      nullableText('work', 80);
+      nullableText('school', 80);
+      nullableText('bio', 500);
+      if ('name' in b) u.name = text(b, 'name', { max: 80 }) || null;
+      const gender = choice(b, 'gender', GENDERS);
+      if (gender !== undefined) p.gender = gender;
+      const showMe = choice(b, 'showMe', SHOW_ME);
+      if (showMe !== undefined) p.showMe = showMe;
+      if ('heightCm' in b) p.heightCm = b.heightCm === null ? null : int(b, 'heightCm', 120, 230)!;
+      for (const [key, options] of [['lookingFor', LOOKING], ['drinking', HABITS], ['smoking', HABITS]] as const) {
+        const v = choice(b, key, options);
+        if (v !== undefined) p[key] = v;
+      }
+      if (Object.keys(b).some((k) => ['heightCm', 'work', 'school', 'lookingFor', 'drinking', 'smoking'].includes(k))) u.setupBasicsSeen = true;
+      return meAnswer(demo, u);
+    });
+
+    app.patch('/me/settings', async (req) => {
+      const u = authed(demo, req);
+      const b = objectBody(req.body);
+      const p = u.profile;
+      const ageMin = int(b, 'ageMin', 18, 99) ?? p.ageMin;
+      const ageMax = int(b, 'ageMax', 18, 99) ?? p.ageMax;
+      if (ageMin > ageMax) throw new ApiFail(400, 'invalid_input', 'The youngest age must not be above the oldest.', { field: 'ageMin' });
+      const maxDistanceKm = int(b, 'maxDistanceKm', 1, 500);
+      const showMe = choice(b, 'showMe', SHOW_ME);
+      const shared = flag(b, 'sharedInterestOnly');
+      const readReceipts = flag(b, 'readReceipts');
+      const calls = flag(b, 'callsFromMatches');
+      let notifications: Record<string, boolean> | undefined;
+      if (b.notifications !== undefined) {
+        const n = objectBody(b.notifications);
+        notifications = {};
+        for (const [k, v] of Object.entries(n)) {
+          if (typeof v !== 'boolean') throw new ApiFail(400, 'invalid_input', `"notifications.${k}" must be true or false.`, { field: `notifications.${k}` });
+          if (NOTIFY_KEYS.includes(k)) notifications[k] = v;
+        }
+      }
+      let advanced: Record<string, string> | undefined;
+      if (b.advanced !== undefined) {
+        const a = objectBody(b.advanced);
+        advanced = {};
+        for (const [k, v] of Object.entries(a)) {
+          if (v === null || v === 'any') continue;
+          if (typeof v !== 'string') throw new ApiFail(400, 'invalid_input', `"advanced.${k}" must be text.`, { field: `advanced.${k}` });
+          advanced[k] = v;
+        }
+      }
+      // Everything was checked: apply it all at once.
+      p.ageMin = ageMin;
+      p.ageMax = ageMax;
+      if (maxDistanceKm !== undefined) p.maxDistanceKm = maxDistanceKm;
+      if (showMe !== undefined) p.showMe = showMe;
+      if (shared !== undefined) p.sharedInterestOnly = shared;
+      if (readReceipts !== undefined) p.readReceipts = readReceipts;
+      if (calls !== undefined) p.callsFromMatches = calls;
+      if (notifications) u.notifications = { ...u.notifications, ...notifications };
+      if (advanced) p.advanced = advanced;
+      return meAnswer(demo, u);
+    });
+
+    app.post('/me/photos', async (req, reply) => {
+      const u = authed(demo, req);
+      if (!req.isMultipart()) throw new ApiFail(415, 'unsupported_media_type', 'Send the photo as a multipart form with a "file" part.');
+      if (u.photos.length >= MAX_PHOTOS) throw new ApiFail(409, 'too_many_photos', `You can have at most ${MAX_PHOTOS} photos.`, { max: MAX_PHOTOS });
+      const file = await req.file();
+      if (!file) throw new ApiFail(400, 'invalid_input', 'The form has no "file" part.', { field: 'file' });
+      const bytes = await file.toBuffer();
+      if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new ApiFail(413, 'too_large', 'That photo is too large.', { maxBytes: MAX_UPLOAD_BYTES });
+      const type = imageType(bytes);
+      if (!type) throw new ApiFail(415, 'not_an_image', 'That file is not a photo we can read (PNG, JPEG, WebP or GIF).');
+      const id = newId('ph');
+      const ext = type.split('/')[1];
+      const url = `/media/uploads/${id}.${ext}`;
+      demo.world.media.set(url, { bytes, type, owner: u.id });
+      const photo = { id, url, position: u.photos.length, status: 'pending' as const, rejectReason: null };
+      u.photos.push(photo);
+      // The review team looks at it shortly.
+      demo.later(PHOTO_REVIEW_MS, () => {
+        const p = u.photos.find((x) => x.id === id);
+        if (!p || p.status !== 'pending') return;
+        p.status = 'approved';
+        demo.notify(u.id, { kind: 'photos', title: 'Your photo is live', body: 'It passed review and now shows on your profile.', link: '/you/photos', photoUrl: url }, 'photos');
+      });
+      void reply.status(201);
+      return photo;
+    });
+
+    app.delete('/me/photos/:id', async (req, reply) => {
+      const u = authed(demo, req);
+      const id = param(req, 'id');
+      const i = u.photos.findIndex((p) => p.id === id);
+      if (i < 0) throw new ApiFail(404, 'not_found', 'That photo does not exist.');
+      const [gone] = u.photos.splice(i, 1);
+      if (gone) demo.world.media.delete(gone.url);
+      renumber(u);
+      return reply.status(204).send();
+    });
+
+    app.put('/me/photos/order', async (req, reply) => {
+      const u = authed(demo, req);
+      const ids = arrayBody(req.body, 'ids');
+      const mine = new Set(u.photos.map((p) => p.id));
+      if (ids.length !== mine.size || new Set(ids).size !== ids.length || !ids.every((x) => typeof x === 'string' && mine.has(x))) {
+        throw new ApiFail(400, 'invalid_input', 'Send every one of your photo ids once, in the new order.', { field: 'ids' });
+      }
+      ids.forEach((id, pos) => (u.photos.find((p) => p.id === id)!.position = pos));
+      renumber(u);
+      return reply.status(204).send();
+    });
+
+    app.put('/me/interests', async (req, reply) => {
+      const u = authed(demo, req);
+      const list = arrayBody(req.body, 'ids').map((x) => (x && typeof x === 'object' ? (x as Record<string, unknown>).id : x));
+      if (!list.every((x): x is string => typeof x === 'string')) throw new ApiFail(400, 'invalid_input', 'Interests are sent as a list of ids.', { field: 'ids' });
+      const unknown = list.filter((x) => !interests.some((i) => i.id === x));
+      if (unknown.length) throw new ApiFail(400, 'unknown_interest', 'Some of those interests do not exist.', { ids: unknown });
+      const unique = [...new Set(list)];
+      if (unique.length > 8) throw new ApiFail(400, 'too_many_interests', 'Pick at most 8 interests.', { max: 8 });
+      u.interests = unique;
+      return reply.status(204).send();
+    });
+
+    app.put('/me/prompts', async (req, reply) => {
+      const u = authed(demo, req);
+      const list = arrayBody(req.body, 'prompts');
+      const answers = list.map((x, i) => {
+        const o = objectBody(x);
+        const promptId = text(o, 'promptId') ?? text(o, 'id');
+        const answer = text(o, 'answer', { max: 150 });
+        if (!promptId || !prompts.some((p) => p.id === promptId)) throw new ApiFail(400, 'unknown_prompt', 'That prompt does not exist.', { index: i });
+        if (!answer) throw new ApiFail(400, 'invalid_input', 'Every prompt needs an answer.', { index: i });
+        return { promptId, answer };
+      });
+      if (answers.length > 3) throw new ApiFail(400, 'too_many_prompts', 'Answer at most 3 prompts.', { max: 3 });
+      if (new Set(answers.map((a) => a.promptId)).size !== answers.length) throw new ApiFail(400, 'invalid_input', 'Each prompt can be answered once.');
+      u.prompts = answers;
+      return reply.status(204).send();
+    });
+
+    app.put('/me/location', async (req, reply) => {
+      const u = authed(demo, req);
+      const b = objectBody(req.body);
+      const areaId = text(b, 'areaId');
+      if (areaId) {
+        const area = areas.find((a) => a.id === areaId);
+        if (!area) throw new ApiFail(404, 'not_found', 'That area does not exist.');
+        Object.assign(u.profile, { areaId: area.id, areaName: area.name, lat: null, lng: null });
+        return reply.status(204).send();
+      }
+      const lat = num(b, 'lat', -90, 90);
+      const lng = num(b, 'lng', -180, 180);
+      if (lat === undefined || lng === undefined) throw new ApiFail(400, 'invalid_input', 'Send "lat" and "lng", or an "areaId".');
+      const nearest = [...areas].sort((a, b2) => Math.hypot(a.lat - lat, a.lng - lng) - Math.hypot(b2.lat - lat, b2.lng - lng))[0]!;
+      Object.assign(u.profile, { lat: Math.round(lat * 100) / 100, lng: Math.round(lng * 100) / 100, areaId: null, areaName: nearest.name });
+      return reply.status(204).send();
+    });
+
+    app.post('/me/devices', async (req, reply) => {
+      const u = authed(demo, req);
+      const token = text(objectBody(req.body), 'token', { required: true, max: 4096 })!;
+      if (!u.devices.includes(token)) u.devices.push(token);
+      return reply.status(204).send();
+    });
+
+    app.delete('/me/devices', async (req, reply) => {
+      authed(demo, req).devices = [];
+      return reply.status(204).send();
+    });
+
+    app.post('/me/pause', async (req, reply) => {
+      const u = authed(demo, req);
+      if (!u.profile.paused) Object.assign(u.profile, { paused: true, pausedAt: new Date().toISOString() });
+      return reply.status(204).send();
+    });
+
+    app.post('/me/resume', async (req, reply) => {
+      const u = authed(demo, req);
+      Object.assign(u.profile, { paused: false, pausedAt: null });
+      return reply.status(204).send();
+    });
+
+    app.delete('/me', async (req, reply) => {
+      const u = authed(demo, req, { allowClosed: true });
+      const b = objectBody(req.body);
+      if (b.confirm !== 'DELETE') throw new ApiFail(400, 'confirm_needed', 'Send "confirm": "DELETE" to delete the account.', { field: 'confirm' });
+      text(b, 'reason', { max: 1000 });
+      u.deleted = true;
+      for (const m of demo.world.matches.values()) if (m.a === u.id || m.b === u.id) demo.endMatch(m, u.id);
+      for (const [token, id] of demo.world.sessions) if (id === u.id) demo.world.sessions.delete(token);
+      demo.emit(u.id, 'account', { status: 'deleted', action: 'deleted' });
+      demo.closeSockets(u.id, 4003, 'deleted');
+      return reply.status(204).send();
+    });
+
+    app.get('/me/blocks', async (req) => {
+      const u = authed(demo, req);
+      const items = demo.world.blocks
+        .filter((b) => b.by === u.id)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map((b) => {
+          const o = demo.world.users.get(b.userId);
+          return { userId: b.userId, id: b.userId, firstName: o?.profile.firstName ?? '', lastName: null, blockedAt: b.createdAt, context: b.context, reported: b.reported, deleted: !o || o.deleted, gone: !o || o.deleted };
+        });
+      return { items, nextCursor: null };
+    });
+
+    app.get('/me/ledger', async (req) => {
+      const u = authed(demo, req);
+      const asset = query(req).asset;
+      if (asset !== undefined && asset !== 'coins') throw new ApiFail(400, 'invalid_input', 'The only asset is "coins".', { field: 'asset' });
+      const items = demo.world.ledger
+        .filter((l) => l.userId === u.id)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map(({ userId: _u, ...rest }) => rest);
+      return { items, nextCursor: null };
+    });
+  };
+}

@@ -1,0 +1,216 @@
+/** Matches, likes, chat messages, gifts, read receipts, typing and unmatching; seeded members answer back. */
+import type { FastifyInstance } from 'fastify';
+import type { Demo } from '../context';
+import { bannedWords, gifts } from '../catalog';
+import { ApiFail } from '../errors';
+import { objectBody, text } from '../validate';
+import { distanceBetween, distanceLabel, matchSummaryJson, messageJson, miniJson, other } from '../views';
+import { newId, type Match, type Message, type User } from '../world';
+import { authed, param, query } from './common';
+
+const PAGE = 30;
+const SEND_WINDOW_MS = 10_000;
+const SEND_MAX = 8;
+const replies = [
+  'Ha, I like that.',
+  'Tell me more!',
+  'Okay, you have my attention.',
+  'That sounds like a plan to me.',
+  'Wait, really? Same.',
+];
+
+const messagesOf = (demo: Demo, matchId: string) => demo.world.messages.filter((m) => m.matchId === matchId).sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id));
+const unreadFor = (demo: Demo, m: Match, userId: string) => {
+  const since = m.lastRead[userId] ?? '';
+  return messagesOf(demo, m.id).filter((x) => x.senderId !== userId && x.createdAt > since && !x.readAt).length;
+};
+
+/** Posts a message into a match and tells both members; the sender's copy carries its client id. */
+export function deliver(demo: Demo, m: Match, msg: Message, type: 'message' | 'gift' = 'message'): void {
+  demo.world.messages.push(msg);
+  for (const id of [m.a, m.b]) demo.emit(id, type, { matchId: m.id, message: messageJson(msg, id) });
+}
+
+function markRead(demo: Demo, m: Match, reader: User): void {
+  const now = new Date().toISOString();
+  m.lastRead[reader.id] = now;
+  if (!reader.profile.readReceipts) return;
+  let changed = false;
+  for (const x of demo.world.messages) {
+    if (x.matchId === m.id && x.senderId !== reader.id && !x.readAt) {
+      x.readAt = now;
+      changed = true;
+    }
+  }
+  if (changed) demo.emit(other(m, reader.id), 'read', { matchId: m.id, userId: reader.id, readAt: now });
+}
+
+/** A seeded member reads the message, types for a moment and answers. */
+function botAnswer(demo: Demo, m: Match, bot: User): void {
+  if (!demo.bots || !bot.bot) return;
+  const d = demo.botDelayMs;
+  demo.later(d, () => {
+    if (m.unmatchedAt) return;
+    markRead(demo, m, bot);
+    demo.later(d, () => {
+      if (m.unmatchedAt) return;
+      demo.emit(other(m, bot.id), 'typing', { matchId: m.id, userId: bot.id, typing: true });
+      demo.later(d * 2, () => {
+        if (m.unmatchedAt || demo.blocked(m.a, m.b)) return;
+        const n = demo.world.messages.filter((x) => x.matchId === m.id).length;
+        const msg: Message = { id: newId('msg'), matchId: m.id, senderId: bot.id, kind: 'text', body: replies[n % replies.length]!, gift: null, call: null, clientId: null, createdAt: new Date().toISOString(), readAt: null };
+        deliver(demo, m, msg);
+      });
+    });
+  });
+}
+
+function slowDown(demo: Demo, u: User): void {
+  const now = Date.now();
+  const log = (demo.world.sendLog.get(u.id) ?? []).filter((t) => now - t < SEND_WINDOW_MS);
+  if (log.length >= SEND_MAX) {
+    const retryAfter = Math.max(1, Math.ceil((log[0]! + SEND_WINDOW_MS - now) / 1000));
+    throw new ApiFail(429, 'slow_down', 'You are sending messages very fast. Wait a moment.', { retryAfter });
+  }
+  log.push(now);
+  demo.world.sendLog.set(u.id, log);
+}
+
+function clientIdOf(b: Record<string, unknown>): string | null {
+  return text(b, 'clientId', { max: 64 }) || null;
+}
+
+export function socialRoutes(demo: Demo) {
+  return async (app: FastifyInstance) => {
+    app.get('/matches', async (req) => {
+      const u = authed(demo, req);
+      const live = [...demo.world.matches.values()].filter((m) => (m.a === u.id || m.b === u.id) && !m.unmatchedAt && demo.user(other(m, u.id)) && !demo.blocked(m.a, m.b));
+      const newMatches = live.filter((m) => messagesOf(demo, m.id).length === 0).sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map((m) => matchSummaryJson(demo.world, u, m));
+      const conversations = live
+        .map((m) => ({ m, last: messagesOf(demo, m.id).at(-1) }))
+        .filter((x): x is { m: Match; last: Message } => x.last !== undefined)
+        .sort((a, b) => b.last.createdAt.localeCompare(a.last.createdAt))
+        .map(({ m, last }) => {
+          const unread = unreadFor(demo, m, u.id);
+          return {
+            id: m.id,
+            matchId: m.id,
+            member: matchSummaryJson(demo.world, u, m).member,
+            lastMessage: { body: last.body, text: last.body, kind: last.kind, mine: last.senderId === u.id, createdAt: last.createdAt },
+            unread,
+            unreadCount: unread,
+          };
+        });
+      const likesCount = likesReceivedOf(demo, u).length;
+      return { newMatches, conversations, likesCount };
+    });
+
+    app.get('/likes/received', async (req) => {
+      const u = authed(demo, req);
+      const rows = likesReceivedOf(demo, u);
+      const dayAgo = new Date(Date.now() - 24 * 3600_000).toISOString();
+      const items = rows.map(({ o, s }) => {
+        const label = distanceLabel(distanceBetween(u, o));
+        return { member: { ...miniJson(o), distanceLabel: label }, distanceLabel: label, isNew: s.createdAt > dayAgo, kind: s.kind, createdAt: s.createdAt };
+      });
+      return { count: items.length, newCount: items.filter((i) => i.isNew).length, items };
+    });
+
+    app.get('/likes/sent', async (req) => {
+      const u = authed(demo, req);
+      const items = demo.world.swipes
+        .filter((s) => s.from === u.id && s.kind !== 'pass' && !demo.matchBetween(u.id, s.to) && !demo.blocked(u.id, s.to))
+        .map((s) => ({ s, o: demo.user(s.to) }))
+        .filter((x): x is { s: typeof x.s; o: User } => x.o !== undefined)
+        .sort((a, b) => b.s.createdAt.localeCompare(a.s.createdAt))
+        .map(({ s, o }) => ({ member: miniJson(o), kind: s.kind, createdAt: s.createdAt }));
+      return { items };
+    });
+
+    app.get('/matches/:id/messages', async (req) => {
+      const u = authed(demo, req);
+      const m = demo.matchOf(u, param(req, 'id'));
+      const before = query(req).before;
+      let list = messagesOf(demo, m.id);
+      if (typeof before === 'string' && before) {
+        const i = list.findIndex((x) => x.id === before);
+        list = i < 0 ? [] : list.slice(0, i);
+      }
+      const page = list.slice(-PAGE);
+      const o = demo.world.users.get(other(m, u.id))!;
+      const ended = Boolean(m.unmatchedAt) || o.deleted || demo.blocked(u.id, o.id);
+      return {
+        items: page.map((x) => messageJson(x, u.id)),
+        nextCursor: list.length > PAGE ? page[0]!.id : null,
+        match: { id: m.id, createdAt: m.createdAt, member: matchSummaryJson(demo.world, u, m).member, ended, unmatchedAt: m.unmatchedAt },
+        ended,
+      };
+    });
+
+    app.post('/matches/:id/messages', async (req, reply) => {
+      const u = authed(demo, req);
+      const m = demo.liveMatchOf(u, param(req, 'id'));
+      const b = objectBody(req.body);
+      const body = text(b, 'body', { required: true, max: 2000 })!;
+      const lower = body.toLowerCase();
+      const word = bannedWords.find((w) => new RegExp(`(^|[^a-z])${w}([^a-z]|$)`).test(lower));
+      if (word) throw new ApiFail(422, 'banned_word', `Messages can't mention "${word}".`, { word });
+      slowDown(demo, u);
+      const msg: Message = { id: newId('msg'), matchId: m.id, senderId: u.id, kind: 'text', body, gift: null, call: null, clientId: clientIdOf(b), createdAt: new Date().toISOString(), readAt: null };
+      deliver(demo, m, msg);
+      const o = demo.user(other(m, u.id))!;
+      demo.notify(o.id, { kind: 'message', title: `${u.profile.firstName} sent you a message`, body: body.slice(0, 80), link: `/chat/${m.id}`, photoUrl: miniJson(u).photoUrl }, 'messages');
+      botAnswer(demo, m, o);
+      void reply.status(201);
+      return messageJson(msg, u.id);
+    });
+
+    app.post('/matches/:id/gifts', async (req, reply) => {
+      const u = authed(demo, req);
+      const m = demo.liveMatchOf(u, param(req, 'id'));
+      const b = objectBody(req.body);
+      const giftId = text(b, 'giftId', { required: true })!;
+      const gift = gifts.find((g) => g.id === giftId);
+      if (!gift) throw new ApiFail(404, 'not_found', 'That gift does not exist.');
+      if (u.balances.coins < gift.coins) throw new ApiFail(402, 'not_enough_coins', 'You do not have enough coins for that gift.', { balance: u.balances.coins, price: gift.coins });
+      u.balances.coins -= gift.coins;
+      const now = new Date().toISOString();
+      demo.world.ledger.push({ id: newId('l'), userId: u.id, asset: 'coins', delta: -gift.coins, reason: 'gift', note: gift.name, createdAt: now });
+      const msg: Message = { id: newId('msg'), matchId: m.id, senderId: u.id, kind: 'gift', body: gift.name, gift: { name: gift.name, coins: gift.coins, icon: gift.icon }, call: null, clientId: clientIdOf(b), createdAt: now, readAt: null };
+      deliver(demo, m, msg, 'gift');
+      const o = demo.user(other(m, u.id))!;
+      demo.notify(o.id, { kind: 'gift', title: `${u.profile.firstName} sent you a ${gift.name.toLowerCase()}`, body: 'Open the chat to see it.', link: `/chat/${m.id}`, photoUrl: miniJson(u).photoUrl }, 'gifts');
+      botAnswer(demo, m, o);
+      void reply.status(201);
+      return { ...messageJson(msg, u.id), coinsLeft: u.balances.coins, balances: u.balances };
+    });
+
+    app.post('/matches/:id/read', async (req, reply) => {
+      const u = authed(demo, req);
+      markRead(demo, demo.matchOf(u, param(req, 'id')), u);
+      return reply.status(204).send();
+    });
+
+    app.post('/matches/:id/typing', async (req, reply) => {
+      const u = authed(demo, req);
+      const m = demo.liveMatchOf(u, param(req, 'id'));
+      demo.emit(other(m, u.id), 'typing', { matchId: m.id, userId: u.id, typing: true });
+      return reply.status(204).send();
+    });
+
+    app.delete('/matches/:id', async (req, reply) => {
+      const u = authed(demo, req);
+      demo.endMatch(demo.matchOf(u, param(req, 'id')), u.id);
+      return reply.status(204).send();
+    });
+  };
+}
+
+function likesReceivedOf(demo: Demo, u: User) {
+  const mine = new Set(demo.world.swipes.filter((s) => s.from === u.id).map((s) => s.to));
+  return demo.world.swipes
+    .filter((s) => s.to === u.id && s.kind !== 'pass' && !mine.has(s.from) && !demo.matchBetween(u.id, s.from) && !demo.blocked(u.id, s.from))
+    .map((s) => ({ s, o: demo.user(s.from) }))
+    .filter((x): x is { s: typeof x.s; o: User } => x.o !== undefined && x.o.status === 'active')
+    .sort((a, b) => b.s.createdAt.localeCompare(a.s.createdAt));
+}

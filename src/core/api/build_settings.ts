@@ -5,6 +5,8 @@
  */
 import Constants from 'expo-constants';
 
+import { cleanBaseUrl } from './base_url';
+
 export interface PushSettings {
   readonly enabled: boolean;
   readonly apiKey: string;
@@ -20,10 +22,8 @@ export interface BuildSettings {
 
 const DEMO_API_BASE_URL = 'http://127.0.0.1:8787';
 
-/** Same rule as app.config.ts, applied again so a hand-edited manifest cannot slip a slash through. */
-export function cleanBaseUrl(raw: string): string {
-  return raw.trim().replace(/\/+$/, '');
-}
+// Same rule as app.config.ts, applied again so a hand-edited manifest cannot slip a slash through.
+export { cleanBaseUrl };
 
 function readExtra(): Record<string, unknown> {
   const extra = Constants.expoConfig?.extra;

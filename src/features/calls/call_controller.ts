@@ -7,16 +7,11 @@
 import { Controller, type StoreRef } from '@/core/providers/provider_graph';
 import { errorText, logger } from '@/core/utils/logger';
 import { CallMediaEvent, type CallMedia } from '@/features/calls/call_media';
-import {
-  isApiError,
-  readCallEvent,
-  type CallInfo,
-  type CallsApi,
-  type Listen,
-  type LiveEvent,
-  type LiveKitAccess,
-  type MemberMini,
-} from '@/features/calls/call_models';
+import type { CallsApi, Listen } from '@/features/calls/call_models';
+import { ApiError } from '@/core/api/api_error';
+import type { LiveEvent } from '@/domain/models/account';
+import { CallEvent, type CallInfo, type LiveKitAccess } from '@/domain/models/chat';
+import type { MemberMini } from '@/domain/models/member';
 
 /** Where a call stands, in order; the last five are the end phases. */
 export const CALL_PHASES = [
@@ -190,7 +185,7 @@ export class CallController extends Controller<CallState> {
       if (this.closed) return;
       if (!(await this.join(access))) return;
     } catch (e) {
-      if (isApiError(e)) {
+      if (e instanceof ApiError) {
         await this.close('failed', { error: e.displayMessage });
       } else {
         logger.debug('call', `answer failed: ${errorText(e)}`);
@@ -208,7 +203,7 @@ export class CallController extends Controller<CallState> {
     try {
       await this.calls.decline(this.callId);
     } catch (e) {
-      if (!isApiError(e)) {
+      if (!(e instanceof ApiError)) {
         this.answering = false;
         throw e;
       }
@@ -294,7 +289,7 @@ export class CallController extends Controller<CallState> {
   }
 
   private onLive(event: LiveEvent): void {
-    const callEvent = readCallEvent(event.data);
+    const callEvent = CallEvent.fromJson(event.data);
     if (callEvent.call.id !== this.callId || this.closed || this.state.over) return;
     switch (callEvent.action) {
       case 'answer':
@@ -357,7 +352,7 @@ export class CallController extends Controller<CallState> {
         const info = await this.calls.end(this.callId);
         if (info.seconds > 0) seconds = info.seconds;
       } catch (e) {
-        if (!isApiError(e)) failure = { error: e };
+        if (!(e instanceof ApiError)) failure = { error: e };
       }
     }
     this.update(options.error === undefined ? { phase, seconds } : { phase, seconds, error: options.error });

@@ -8,7 +8,8 @@ import { provider } from '@/core/providers/provider_graph';
 import { errorText, logger } from '@/core/utils/logger';
 import { callDevices } from '@/features/calls/call_devices';
 import type { PermissionAnswer } from '@/features/calls/call_devices.types';
-import type { Listen, LiveKitAccess } from '@/features/calls/call_models';
+import type { LiveKitAccess } from '@/domain/models/chat';
+import type { Listen } from '@/features/calls/call_models';
 import { liveKitRoom } from '@/features/calls/livekit_room';
 import type { CameraFacing, RoomClient, RoomSignal, RoomVideoTrack } from '@/features/calls/livekit_room.types';
 

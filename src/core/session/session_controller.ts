@@ -1,0 +1,190 @@
+/**
+ * The sign-in session: the only writer of `SessionState`. Pages call it and the gates move the
+ * member on; no page navigates after a sign-in.
+ */
+import { ApiError } from '@/core/api/api_error';
+import { Controller, endMemberScope, type StoreRef } from '@/core/providers/provider_graph';
+import type { TokenStore } from '@/core/session/token_store';
+import type { Me } from '@/domain/models/me';
+
+import { AccountBlock, SessionState, isClosedAccountCode } from './session_state';
+
+/** What the session needs of the auth repository. */
+export interface SessionAuthApi {
+  login(email: string, password: string): Promise<string>;
+  register(birthDate: Date, email: string, password: string): Promise<string>;
+  demo(key: string): Promise<string>;
+  logout(): Promise<void>;
+}
+
+/** What the session needs of the member repository. */
+export interface SessionMeApi {
+  me(): Promise<Me>;
+  savedMe(): Promise<Me | null>;
+  removeDevices(): Promise<void>;
+}
+
+export interface SessionSocket {
+  start(): void;
+  stop(): Promise<void>;
+}
+
+export interface SessionApiClient {
+  onExpired: (() => void | Promise<void>) | null;
+}
+
+/** Read on every use, never kept: tests and the provider graph hand these over. */
+export interface SessionDeps {
+  tokenStore(): TokenStore;
+  auth(): SessionAuthApi;
+  me(): SessionMeApi;
+  socket(): SessionSocket;
+  api(): SessionApiClient;
+  clearCache(): Promise<void>;
+}
+
+export class SessionController extends Controller<SessionState> {
+  /**
+   * Grows whenever one session ends or a new sign-in starts. A member record that arrives for an
+   * older generation is dropped, so a refresh that returns after a sign-out cannot sign anybody in.
+   */
+  private generation = 0;
+  private expiring = false;
+
+  constructor(
+    ref: StoreRef,
+    private readonly deps: SessionDeps,
+  ) {
+    super(ref, SessionState.unknown);
+    this.deps.api().onExpired = () => this._expired();
+  }
+
+  async restore(): Promise<void> {
+    const token = await this.deps.tokenStore().read();
+    if (token) await this._loadMe(this.generation);
+    else this.setState(SessionState.signedOut);
+  }
+
+  signIn(email: string, password: string): Promise<void> {
+    return this._guard(() => this.deps.auth().login(email, password));
+  }
+
+  register(birthDate: Date, email: string, password: string): Promise<void> {
+    return this._guard(() => this.deps.auth().register(birthDate, email, password));
+  }
+
+  signInDemo(key: string): Promise<void> {
+    return this._guard(() => this.deps.auth().demo(key));
+  }
+
+  /** Reloads the member record while signed in; never throws an `ApiError`. */
+  async refreshMe(): Promise<void> {
+    if (this.state.status !== 'signedIn') return;
+    const generation = this.generation;
+    try {
+      const me = await this.deps.me().me();
+      if (generation === this.generation && this.state.status === 'signedIn') this._apply(me);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (isClosedAccountCode(e.code) && generation === this.generation) await this._clear(AccountBlock.fromError(e));
+    }
+  }
+
+  /** Publishes a member record the caller loaded itself. */
+  setMe(me: Me): void {
+    this._apply(me);
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.deps.me().removeDevices();
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+    }
+    await this.deps.auth().logout();
+    await this._clear(null);
+  }
+
+  forget(): Promise<void> {
+    return this._clear(null);
+  }
+
+  accountClosed(banned: boolean, reason: string, until: Date | null): Promise<void> {
+    return this._clear({ banned, reason, until });
+  }
+
+  dismissBlock(): void {
+    this.setState(SessionState.signedOut);
+  }
+
+  private async _loadMe(generation: number): Promise<void> {
+    try {
+      const me = await this.deps.me().me();
+      if (generation === this.generation) this._apply(me);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (generation !== this.generation) return;
+      if (isClosedAccountCode(e.code)) {
+        await this._clear(AccountBlock.fromError(e));
+      } else if (e.statusCode === 401) {
+        await this._clear(null);
+      } else if (e.statusCode === 0 || e.statusCode >= 500) {
+        const saved = await this.deps.me().savedMe();
+        if (generation !== this.generation) return;
+        if (!saved) this.setState(SessionState.unreachable);
+        // A cached record is judged by its account status like a fresh one, but starts no socket.
+        else if (saved.status === 'active') this.setState(SessionState.signedIn(saved));
+        else this.setState(SessionState.blocked({ banned: saved.status === 'banned', reason: '', until: null }));
+      } else {
+        this.setState(SessionState.unreachable);
+      }
+    }
+  }
+
+  private _apply(me: Me): void {
+    if (me.status === 'active') {
+      this.setState(SessionState.signedIn(me));
+      this.deps.socket().start();
+    } else {
+      this.setState(SessionState.blocked({ banned: me.status === 'banned', reason: '', until: null }));
+    }
+  }
+
+  private async _guard(call: () => Promise<string>): Promise<void> {
+    try {
+      const token = await call();
+      // A new member starts clean: nothing of the previous one (a record that read suspended
+      // keeps its token, socket and cache) may be shown or sent with the new token.
+      this.generation += 1;
+      await this.deps.socket().stop();
+      await this.deps.clearCache();
+      endMemberScope(this.ref);
+      await this.deps.tokenStore().write(token);
+    } catch (e) {
+      if (e instanceof ApiError && isClosedAccountCode(e.code)) {
+        this.setState(SessionState.blocked(AccountBlock.fromError(e)));
+        return;
+      }
+      throw e;
+    }
+    await this._loadMe(this.generation);
+  }
+
+  private async _clear(block: AccountBlock | null): Promise<void> {
+    this.generation += 1;
+    await this.deps.tokenStore().clear();
+    await this.deps.socket().stop();
+    await this.deps.clearCache();
+    endMemberScope(this.ref);
+    this.setState(block ? SessionState.blocked(block) : SessionState.signedOut);
+  }
+
+  private _expired(): void {
+    // Several requests can be refused 401 at once: the session ends once.
+    if (this.state.status !== 'signedIn' || this.expiring) return;
+    this.expiring = true;
+    void this._clear(null).finally(() => {
+      this.expiring = false;
+    });
+  }
+}

@@ -131,9 +131,9 @@ export function miscRoutes(demo: Demo) {
     const sendImage = (reply: FastifyReply, bytes: Buffer, type: string) =>
       reply.header('Content-Type', type).header('Cache-Control', 'private, max-age=3600').send(bytes);
 
-    /** Member photos need a session: the bearer header, or a "token" query where an image tag cannot send headers. */
+    /** Member photos need a session in the bearer header; a token never travels in a photo address. */
     const mediaViewer = (req: FastifyRequest) => {
-      const token = bearer(req) ?? ((req.query as Record<string, unknown>).token as string | undefined);
+      const token = bearer(req);
       const id = typeof token === 'string' ? demo.world.sessions.get(token) : undefined;
       if (!id || !demo.user(id)) throw new ApiFail(401, 'unauthorized', 'Sign in to see photos.');
     };

@@ -1,5 +1,5 @@
 // Reading never fails: arbitrary JSON into every model reader and the error decoder.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiClient } from '@/core/api/api_client';
 import { ApiError } from '@/core/api/api_error';

@@ -53,9 +53,11 @@ class World {
     disconnect: async () => {
       this.log.push('disconnect');
     },
-    events: (l) => {
-      this.mediaListeners.add(l);
-      return () => this.mediaListeners.delete(l);
+    events: {
+      listen: (l) => {
+        this.mediaListeners.add(l);
+        return () => this.mediaListeners.delete(l);
+      },
     },
     remoteView: () => this.remoteVideo,
     localView: () => null,
@@ -88,9 +90,11 @@ class World {
     this.log.push(`awake ${on}`);
   };
 
-  readonly liveEvents = (l: (e: LiveEvent) => void) => {
-    this.liveListeners.add(l);
-    return () => this.liveListeners.delete(l);
+  readonly liveEvents = {
+    listen: (l: (e: LiveEvent) => void) => {
+      this.liveListeners.add(l);
+      return () => this.liveListeners.delete(l);
+    },
   };
 
   emitMedia(e: CallMediaEvent): void {

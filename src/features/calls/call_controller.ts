@@ -7,7 +7,8 @@
 import { Controller, type StoreRef } from '@/core/providers/provider_graph';
 import { errorText, logger } from '@/core/utils/logger';
 import { CallMediaEvent, type CallMedia } from '@/features/calls/call_media';
-import type { CallsApi, Listen } from '@/features/calls/call_models';
+import type { CallsApi } from '@/features/calls/call_models';
+import type { EventStream } from '@/data/events_socket';
 import { ApiError } from '@/core/api/api_error';
 import type { LiveEvent } from '@/domain/models/account';
 import { CallEvent, type CallInfo, type LiveKitAccess } from '@/domain/models/chat';
@@ -129,16 +130,16 @@ export class CallController extends Controller<CallState> {
   constructor(
     ref: StoreRef,
     readonly calls: CallsApi,
-    liveEvents: Listen<LiveEvent>,
+    liveEvents: EventStream<LiveEvent>,
     readonly keepAwake: (on: boolean) => Promise<void>,
     readonly launch: CallLaunch,
     readonly media: CallMedia,
   ) {
     super(ref, CallState.initial(launch.incoming));
-    this.liveSubscription = liveEvents((event) => {
+    this.liveSubscription = liveEvents.listen((event) => {
       if (event.type === 'call') this.onLive(event);
     });
-    this.mediaSubscription = media.events((event) => this.onMedia(event));
+    this.mediaSubscription = media.events.listen((event) => this.onMedia(event));
   }
 
   private get callId(): string {

@@ -95,7 +95,7 @@ class FakeRoom implements RoomClient {
 function media(room: FakeRoom) {
   const m = new LiveKitCallMedia(room);
   const events: CallMediaEvent[] = [];
-  m.events((e) => {
+  m.events.listen((e) => {
     events.push(e);
     room.log.push(`event ${e}`);
   });

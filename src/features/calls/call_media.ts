@@ -9,7 +9,7 @@ import { errorText, logger } from '@/core/utils/logger';
 import { callDevices } from '@/features/calls/call_devices';
 import type { PermissionAnswer } from '@/features/calls/call_devices.types';
 import type { LiveKitAccess } from '@/domain/models/chat';
-import type { Listen } from '@/features/calls/call_models';
+import type { EventStream } from '@/data/events_socket';
 import { liveKitRoom } from '@/features/calls/livekit_room';
 import type { CameraFacing, RoomClient, RoomSignal, RoomVideoTrack } from '@/features/calls/livekit_room.types';
 
@@ -41,7 +41,7 @@ export interface CallMedia {
   /** Completes when the room is left and disposed and the event stream is closed. */
   disconnect(): Promise<void>;
   /** The room's events, until `disconnect`. */
-  readonly events: Listen<CallMediaEvent>;
+  readonly events: EventStream<CallMediaEvent>;
   remoteView(): CallVideo | null;
   localView(): CallVideo | null;
   /** Nothing without a local participant. */
@@ -78,12 +78,14 @@ export class LiveKitCallMedia implements CallMedia {
     return this._cameraPosition;
   }
 
-  readonly events: Listen<CallMediaEvent> = (listener) => {
-    if (this.streamClosed) return () => undefined;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  readonly events: EventStream<CallMediaEvent> = {
+    listen: (listener) => {
+      if (this.streamClosed) return () => undefined;
+      this.listeners.add(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
+    },
   };
 
   private emit(event: CallMediaEvent): void {

@@ -37,7 +37,7 @@ function makeCheck(): { controller: CallController; roomMade: boolean } {
   const controller = new CallController(
     storeRefOf(appStore),
     localCalls,
-    () => () => undefined,
+    { listen: () => () => undefined },
     appStore.get(keepAwakeProvider),
     LAUNCH,
     media,

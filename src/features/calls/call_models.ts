@@ -10,6 +10,3 @@ export interface CallsApi {
   decline(callId: string): Promise<void>;
   end(callId: string): Promise<CallInfo>;
 }
-
-/** Subscribes a listener to a stream of values; the answer cancels the subscription. */
-export type Listen<T> = (listener: (value: T) => void) => () => void;

@@ -9,6 +9,15 @@ import { ApiClient } from '@/core/api/api_client';
 import { buildSettings } from '@/core/api/build_settings';
 import type { HttpClient } from '@/core/api/http_client';
 import { createTokenStore, type TokenStore } from '@/core/session/token_store';
+import { AuthRepository } from '@/data/auth_repository';
+import { CallsRepository } from '@/data/calls_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { DiscoverRepository } from '@/data/discover_repository';
+import { EventsSocket } from '@/data/events_socket';
+import { MeRepository } from '@/data/me_repository';
+import { NotificationsRepository } from '@/data/notifications_repository';
+import { SafetyRepository } from '@/data/safety_repository';
+import { SocialRepository } from '@/data/social_repository';
 
 import { provider } from './provider_graph';
 
@@ -32,3 +41,20 @@ export const clockProvider = provider<() => Date>(() => () => new Date());
 
 /** The number of conversations with unread messages, written by the conversation list; the Chats tab's badge. */
 export const unreadChatsProvider = atom(0);
+
+/**
+ * The live-events socket over the one API client; it opens with the client's token. The session
+ * starts and stops it. Listen with `events.listen`, `on(type).listen` and `connected.listen`.
+ */
+export const eventsSocketProvider = provider<EventsSocket>((get) => new EventsSocket(get(apiClientProvider)));
+
+export const authRepositoryProvider = provider<AuthRepository>((get) => new AuthRepository(get(apiClientProvider)));
+export const meRepositoryProvider = provider<MeRepository>((get) => new MeRepository(get(apiClientProvider)));
+export const safetyRepositoryProvider = provider<SafetyRepository>((get) => new SafetyRepository(get(apiClientProvider)));
+export const notificationsRepositoryProvider = provider<NotificationsRepository>(
+  (get) => new NotificationsRepository(get(apiClientProvider)),
+);
+export const discoverRepositoryProvider = provider<DiscoverRepository>((get) => new DiscoverRepository(get(apiClientProvider)));
+export const socialRepositoryProvider = provider<SocialRepository>((get) => new SocialRepository(get(apiClientProvider)));
+export const callsRepositoryProvider = provider<CallsRepository>((get) => new CallsRepository(get(apiClientProvider)));
+export const catalogRepositoryProvider = provider<CatalogRepository>((get) => new CatalogRepository(get(apiClientProvider)));

@@ -1,0 +1,68 @@
+/** The deck, swipes, undo, boosts and single profiles. */
+/* eslint-disable @typescript-eslint/no-redeclare -- the batch type and its reader share one name, like the models. */
+import { ApiCache } from '@/core/api/api_cache';
+import type { ApiClient } from '@/core/api/api_client';
+import { apiPath } from '@/core/api/api_path';
+import { asMap, isJsonObject, itemsOf, JsonRead, valueAt, type JsonValue } from '@/domain/models/json_read';
+import { MemberProfile } from '@/domain/models/member';
+import { SwipeKind, SwipeResult } from '@/domain/models/social';
+
+/** One answer of the deck. */
+export interface DiscoverBatch {
+  readonly cards: readonly MemberProfile[];
+  readonly total: number | null;
+  /** A larger distance that would bring more members, and how many. */
+  readonly widenKm: number | null;
+  readonly widenCount: number | null;
+  /** Set only when the batch came from the response cache: when it was stored. */
+  readonly savedAt: Date | null;
+}
+
+export const DiscoverBatch = {
+  /** The cards of a bare array, of "items", or of "cards"; the total and the widening hint. */
+  fromJson(body: JsonValue, savedAt: Date | null = null): DiscoverBatch {
+    const top = asMap(body);
+    const widen = JsonRead.obj(top, 'widen');
+    return {
+      cards: itemsOf(body, 'cards').map(MemberProfile.fromJson),
+      total: JsonRead.intOrNull(top, 'total'),
+      widenKm: JsonRead.intOrNull(widen, 'km'),
+      widenCount: JsonRead.intOrNull(widen, 'count'),
+      savedAt,
+    };
+  },
+} as const;
+
+const DECK_SIZE = '10';
+
+export class DiscoverRepository {
+  constructor(readonly api: ApiClient) {}
+
+  /** The next cards; without an answer at all, the last deck stored, with its `savedAt`. */
+  async discover(): Promise<DiscoverBatch> {
+    const { body, savedAt } = await ApiCache.getCached(this.api, '/discover', { query: { limit: DECK_SIZE } });
+    return DiscoverBatch.fromJson(body, savedAt);
+  }
+
+  async swipe(memberId: string, kind: SwipeKind): Promise<SwipeResult> {
+    return SwipeResult.fromJson(asMap(await this.api.post('/swipes', { to: memberId, kind: SwipeKind.wire(kind) })));
+  }
+
+  /** The card the last pass took away, or null when there is nothing to undo. */
+  async undo(): Promise<MemberProfile | null> {
+    const top = asMap(await this.api.post('/swipes/undo'));
+    const profile = valueAt(top, 'profile');
+    if (isJsonObject(profile)) return MemberProfile.fromJson(asMap(profile));
+    const card = valueAt(top, 'card');
+    return isJsonObject(card) ? MemberProfile.fromJson(asMap(card)) : null;
+  }
+
+  /** Starts a boost; answers when it ends. */
+  async boost(): Promise<Date | null> {
+    return JsonRead.date(asMap(await this.api.post('/boosts')), 'boostUntil');
+  }
+
+  async profile(memberId: string): Promise<MemberProfile> {
+    return MemberProfile.fromJson(asMap(await this.api.get(apiPath`/profiles/${memberId}`)));
+  }
+}

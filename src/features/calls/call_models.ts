@@ -1,12 +1,5 @@
-/**
- * The backend calls and event streams the call controller works with, kept narrow so the screen can
- * hand in the shared `CallsRepository` and the live-events socket as they are, and tests can fake them.
- */
-import type { CallInfo, LiveKitAccess } from '@/domain/models/chat';
+/** The slice of the calls repository the call controller uses; tests fake just these. */
+import type { CallsRepository } from '@/data/calls_repository';
 
-/** The backend calls the call controller makes (`CallsRepository` has these and more). */
-export interface CallsApi {
-  answer(callId: string): Promise<LiveKitAccess>;
-  decline(callId: string): Promise<void>;
-  end(callId: string): Promise<CallInfo>;
-}
+/** The backend calls the call controller makes. */
+export type CallsApi = Pick<CallsRepository, 'answer' | 'decline' | 'end'>;

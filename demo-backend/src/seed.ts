@@ -13,7 +13,7 @@ export const demoAccounts: readonly DemoAccountInfo[] = [
 ];
 
 /** Other keys the demo sign-in accepts for the same accounts. */
-export const demoAliases: Record<string, string> = { demo: 'maya', first: 'maya', a: 'maya', demo1: 'maya', second: 'sam', b: 'sam', demo2: 'sam', fresh: 'new' };
+export const demoAliases: Record<string, string> = { ava: 'maya', noah: 'sam', demo: 'maya', first: 'maya', a: 'maya', demo1: 'maya', second: 'sam', b: 'sam', demo2: 'sam', fresh: 'new' };
 
 interface SeedMember { name: string; gender: 'man' | 'woman' | 'nonbinary'; age: number; work: string; school: string | null; km: number }
 

@@ -269,11 +269,12 @@ describe('CatalogRepository', () => {
     ['areas', '/api/v1/catalog/areas', { id: 'harbourside', name: 'Harbourside' }],
     ['prompts', '/api/v1/catalog/prompts', { id: 'p_sunday' }],
   ] as const)('reads the %s with the token and falls back offline', async (op, path, item) => {
-    const { result, requests } = await demo.exchange(() => catalog[op]());
+    const read = (): Promise<readonly object[]> => catalog[op]();
+    const { result, requests } = await demo.exchange(read);
     expect(shapeOf(requests)).toEqual([{ method: 'GET', path, query: {}, keys: null, signedIn: true }]);
     expect(result).toEqual(expect.arrayContaining([expect.objectContaining(item)]));
 
     await demo.control.failNext({ path, mode: 'drop' });
-    expect(await catalog[op]()).toEqual(result);
+    expect(await read()).toEqual(result);
   });
 });

@@ -8,6 +8,7 @@ import { setLogSink } from '@/core/utils/logger';
 import type { LiveEvent } from '@/domain/models/account';
 
 import { EventsSocket, eventsUrl, type SocketTimers, type WebSocketChannel } from './events_socket';
+import { startDemoBackend, type DemoBackend } from './testing/demo_backend';
 
 /** Holds the reconnect timers until the test fires them; remembers every delay asked for. */
 class FakeTimers implements SocketTimers {
@@ -285,5 +286,31 @@ describe('frames', () => {
     setLogSink(null);
     expect(got).toEqual(['a']);
     expect(lines[0]).toBe('[socket] a listener failed: listener fault');
+  });
+});
+
+describe('with the demo backend', () => {
+  let demo: DemoBackend;
+  beforeAll(async () => {
+    demo = await startDemoBackend();
+  });
+  afterAll(() => demo.close());
+
+  it('receives live events for the signed-in member and retries after the server closes it', async () => {
+    await demo.signInAs('maya');
+    socket = new EventsSocket(demo.api, { connect, timers, closeWaitMs: 500 });
+    const notices: LiveEvent[] = [];
+    socket.on('notification').listen((e) => notices.push(e));
+    await socket.start();
+    expect(socket.connected.value).toBe(true);
+    expect(await demo.control.pushEvent('maya', 'notification', { title: 'Hi' })).toBe(1);
+    await until(() => notices.length === 1, 'the pushed event');
+    expect(notices[0]!.data).toEqual({ title: 'Hi' });
+
+    expect(await demo.control.closeSockets('maya')).toBe(1);
+    await until(() => timers.count === 1, 'the retry');
+    expect(socket.connected.value).toBe(false);
+    timers.fire();
+    await until(() => socket.connected.value, 'the reconnect');
   });
 });

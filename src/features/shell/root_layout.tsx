@@ -1,11 +1,33 @@
-/** The root of every route: fonts are loaded before the first screen is drawn. */
-import React from 'react';
-import { Slot } from 'expo-router';
+/**
+ * The root of every route: start-up and the fonts finish before the first screen is drawn, then
+ * the root view takes over.
+ */
+import React, { useEffect, useState } from 'react';
 import { useFonts } from 'expo-font';
+
+import { bootstrapOnce } from '@/core/bootstrap';
 import { fontAssets } from '@/core/theme/fonts';
 
+import { TandrelApp } from './tandrel_app';
+
+function useStarted(): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // A failing preference store stops the start: the error surfaces instead of an app without its settings.
+    void bootstrapOnce().then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return started;
+}
+
 export function RootLayout(): React.JSX.Element | null {
-  const [loaded, error] = useFonts(fontAssets);
-  if (!loaded && !error) return null;
-  return <Slot />;
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const started = useStarted();
+  if ((!fontsLoaded && !fontError) || !started) return null;
+  return <TandrelApp />;
 }

@@ -1,0 +1,3 @@
+import { TabStack } from '@/features/shell/tab_stack';
+
+export default TabStack;

@@ -1,0 +1,3 @@
+import { NotFoundPage } from '@/features/shell/not_found_page';
+
+export default NotFoundPage;

@@ -1,0 +1,76 @@
+/**
+ * The root stack of the app and the gate that watches it. Every page outside the four tabs is
+ * a screen of this stack, so it opens full screen above the tab bar.
+ */
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { Stack, useNavigationContainerRef, usePathname, useRootNavigationState } from 'expo-router';
+import { useAtomValue } from 'jotai';
+
+import { useTn } from '@/core/theme/theme_context';
+import { SessionState } from '@/core/session/session_state';
+import { sessionStateProvider } from '@/core/session/session_providers';
+
+import { attachNavigationContainer, useAppRouter } from './router';
+import { GateRun } from './router_gate';
+
+/** True while the gate is moving the member away from the current page. */
+const GateHeldContext = createContext(false);
+
+/**
+ * Runs the gate whenever the path or the session changes, once the navigation is ready, and
+ * holds back the current page while it is being redirected, so a page the member may not see
+ * never mounts (and never asks the server for anything).
+ */
+function GateRedirect({ children }: { readonly children: React.ReactNode }): React.JSX.Element {
+  const ready = Boolean(useRootNavigationState()?.key);
+  const path = usePathname();
+  const session = useAtomValue(sessionStateProvider);
+  const router = useAppRouter();
+  const [run] = useState(() => new GateRun());
+  const seen = useRef<SessionState | null>(null);
+
+  useEffect(() => {
+    if (!ready) return;
+    const changed = seen.current !== session;
+    seen.current = session;
+    const target = run.next(SessionState.toGate(session), path, changed);
+    if (target !== null) router.go(target);
+  }, [ready, path, session, router, run]);
+
+  const held = ready && run.holds(SessionState.toGate(session), path);
+  return <GateHeldContext.Provider value={held}>{children}</GateHeldContext.Provider>;
+}
+
+interface ScreenLayoutArgs {
+  readonly children: React.ReactElement;
+  readonly navigation: { isFocused(): boolean };
+}
+
+function HeldScreen({ children, navigation }: ScreenLayoutArgs): React.JSX.Element {
+  const held = useContext(GateHeldContext);
+  const tn = useTn();
+  if (held && navigation.isFocused()) return <View style={{ flex: 1, backgroundColor: tn.bg }} />;
+  return children;
+}
+
+const screenLayout = (args: ScreenLayoutArgs) => <HeldScreen {...args} />;
+
+/** The root stack with the gate; every route file under src/app is one of its screens. */
+export function RootStack(): React.JSX.Element {
+  const tn = useTn();
+  const container = useNavigationContainerRef();
+  useEffect(() => {
+    attachNavigationContainer(container);
+    return () => attachNavigationContainer(null);
+  }, [container]);
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, title: 'Tandrel', animation: 'slide_from_right' as const, contentStyle: { backgroundColor: tn.bg } }),
+    [tn.bg],
+  );
+  return (
+    <GateRedirect>
+      <Stack screenOptions={screenOptions} screenLayout={screenLayout} />
+    </GateRedirect>
+  );
+}

@@ -1,0 +1,55 @@
+/**
+ * The frame around the four tabs of a signed-in member: the current tab's page above, the tab
+ * bar below. Each tab has its own stack (its folder's layout), built when first shown and kept
+ * while another tab is shown; pages outside the tabs open on the root stack, above the bar.
+ */
+import React from 'react';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useAtomValue } from 'jotai';
+
+import { TnTabBar, type TnTabItem } from '@/components/tn_bars';
+import { unreadChatsProvider } from '@/core/providers/app_providers';
+import { useAppRouter } from '@/core/router/router';
+
+/** The four tabs: route name (the folder under (tabs)), root path, label and Lucide glyph. */
+export const SHELL_TABS = [
+  { name: 'discover', root: '/discover', label: 'Discover', icon: 57499 },
+  { name: 'likes', root: '/likes', label: 'Likes', icon: 57586 },
+  { name: 'chats', root: '/chats', label: 'Chats', icon: 57622 },
+  { name: 'you', root: '/you', label: 'You', icon: 57759 },
+] as const;
+
+/** The tab bar items, with the Chats badge. */
+export function shellTabItems(unreadChats: number): TnTabItem[] {
+  return SHELL_TABS.map((tab) => ({ label: tab.label, icon: tab.icon, badge: tab.name === 'chats' ? unreadChats : 0 }));
+}
+
+function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Element {
+  const unread = useAtomValue(unreadChatsProvider);
+  const router = useAppRouter();
+  const currentName = state.routes[state.index]?.name;
+  const current = Math.max(
+    0,
+    SHELL_TABS.findIndex((tab) => tab.name === currentName),
+  );
+  const select = (index: number) => {
+    const tab = SHELL_TABS[index];
+    if (!tab) return;
+    // The tab already shown goes back to its root; another tab reappears as it was left.
+    if (index === current) router.go(tab.root);
+    else navigation.navigate(tab.name, undefined, { merge: true });
+  };
+  return <TnTabBar currentIndex={current} items={shellTabItems(unread)} onSelect={select} />;
+}
+
+const tabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
+
+export function AppShell(): React.JSX.Element {
+  return (
+    <Tabs tabBar={tabBar} screenOptions={{ headerShown: false, title: 'Tandrel', lazy: true }}>
+      {SHELL_TABS.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,98 @@
+/**
+ * The root view: the store, the theme of the chosen mode (changes blend over 200 ms), the system
+ * bars, the incoming-call listener above all navigation, the root stack with its gate, the
+ * member record reloaded when the app comes back to the foreground, and notification links
+ * opened as pages.
+ */
+import React, { useEffect } from 'react';
+import { AppState, useColorScheme, type AppStateStatus } from 'react-native';
+import { ThemeProvider, DarkTheme, DefaultTheme, useRootNavigationState, type Theme } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Provider } from 'jotai';
+
+import { TnAppRoot } from '@/components/tn_app_root';
+import { appStore, useControllerState, type AppStore } from '@/core/providers/provider_graph';
+import { themeModeProvider, type ThemeMode } from '@/core/providers/theme_mode_controller';
+import { PushService } from '@/core/push/push_service';
+import { routerProvider } from '@/core/router/router';
+import { Routes } from '@/core/router/routes';
+import { RootStack } from '@/core/router/router_view';
+import { sessionProvider } from '@/core/session/session_providers';
+import { AppTheme, type Brightness } from '@/core/theme/theme';
+import { errorText, logger } from '@/core/utils/logger';
+
+import { IncomingCallListener } from './incoming_call_listener';
+
+export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {
+  if (mode === 'light' || mode === 'dark') return mode;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+/** A notification link opens its page: the tab roots are gone to, every other page is pushed. */
+export function openNotificationLink(store: AppStore, link: string): void {
+  const route = Routes.fromLink(link);
+  const router = store.get(routerProvider);
+  if (Routes.isTabRoot(route)) router.go(route);
+  else router.push(route);
+}
+
+function navigationTheme(brightness: Brightness): Theme {
+  const base = brightness === 'dark' ? DarkTheme : DefaultTheme;
+  const tn = AppTheme[brightness].colors;
+  return { ...base, colors: { ...base.colors, background: tn.bg, card: tn.surface, text: tn.ink, border: tn.line, primary: tn.brand } };
+}
+
+/** Hands push its link callback once the router can navigate. */
+function NotificationLinks({ store }: { readonly store: AppStore }): null {
+  const ready = Boolean(useRootNavigationState()?.key);
+  useEffect(() => {
+    if (!ready) return;
+    PushService.setOpenLink((link) => openNotificationLink(store, link));
+    return () => PushService.setOpenLink(null);
+  }, [ready, store]);
+  return null;
+}
+
+/** Reloads the member record each time the app returns to the foreground (a no-op unless signed in). */
+function ForegroundRefresh({ store }: { readonly store: AppStore }): null {
+  useEffect(() => {
+    let last: AppStateStatus = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      const resumed = next === 'active' && last !== 'active';
+      last = next;
+      if (!resumed) return;
+      store
+        .get(sessionProvider)
+        .refreshMe()
+        .catch((e: unknown) => logger.debug('session', `refresh failed: ${errorText(e)}`));
+    });
+    return () => sub.remove();
+  }, [store]);
+  return null;
+}
+
+function AppBody({ store }: { readonly store: AppStore }): React.JSX.Element {
+  const mode = useControllerState(themeModeProvider);
+  const system = useColorScheme();
+  const brightness = brightnessOf(mode, system);
+  return (
+    <TnAppRoot brightness={brightness}>
+      <ThemeProvider value={navigationTheme(brightness)}>
+        <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
+        <IncomingCallListener>
+          <RootStack />
+        </IncomingCallListener>
+        <NotificationLinks store={store} />
+        <ForegroundRefresh store={store} />
+      </ThemeProvider>
+    </TnAppRoot>
+  );
+}
+
+export function TandrelApp({ store = appStore }: { readonly store?: AppStore }): React.JSX.Element {
+  return (
+    <Provider store={store}>
+      <AppBody store={store} />
+    </Provider>
+  );
+}

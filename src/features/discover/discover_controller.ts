@@ -155,6 +155,7 @@ export class DiscoverController extends Controller<DiscoverState> {
   async load(): Promise<void> {
     if (!this.mounted) return;
     await this._flush();
+    if (!this.mounted) return;
     const deck = this._deck;
     let batch: DiscoverBatch;
     try {
@@ -190,6 +191,7 @@ export class DiscoverController extends Controller<DiscoverState> {
   async swipe(profile: MemberProfile, kind: SwipeKind): Promise<SwipeOutcome> {
     this._lastMatch = null;
     const before = this.state.cards;
+    const deck = this._deck;
     const removedHere = before !== null && before.some((c) => c.id === profile.id);
     this.setState(
       this.state.copyWith({
@@ -207,7 +209,8 @@ export class DiscoverController extends Controller<DiscoverState> {
         this._queue.push({ kind, to: profile.id });
         return 'sent';
       }
-      if (removedHere) this._putBack(profile);
+      // Only into the deck this swipe took it from: not into one loaded afterwards for new filters.
+      if (removedHere && deck === this._deck) this._putBack(profile);
       if (e.code === 'likes_used_up') {
         this.setState(this.state.copyWith({ likesLeft: 0 }));
         return 'likesUsedUp';

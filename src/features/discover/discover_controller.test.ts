@@ -208,14 +208,15 @@ describe('the offline queue', () => {
     expect(deck.swipe.mock.calls.map((c) => c[0])).toEqual(left);
   });
 
-  it('leaves the members of queued swipes out of a deck answered from the cache', async () => {
+  it('leaves the members of queued swipes and blocked members out of a deck answered from the cache', async () => {
     const { controller, deck, loaded, queue } = setup();
-    await loaded(['a', 'b', 'c']);
+    await loaded(['a', 'b', 'c', 'd']);
     await queue(['a', 'pass']);
+    controller.removeUser('c');
     deck.swipe.mockRejectedValue(offline());
-    deck.discover.mockResolvedValueOnce(batch(['a', 'b', 'c'], { savedAt: new Date(1) }));
+    deck.discover.mockResolvedValueOnce(batch(['a', 'b', 'c', 'd'], { savedAt: new Date(1) }));
     await controller.load();
-    expect(ids(controller.state.cards)).toEqual(['b', 'c']);
+    expect(ids(controller.state.cards)).toEqual(['b', 'd']);
   });
 
   it('is sent once by overlapping loads', async () => {
@@ -478,10 +479,9 @@ describe('boost, removeUser and saveSettings', () => {
     const { controller, loaded } = setup();
     controller.removeUser('a');
     expect(controller.state.cards).toBeNull();
-    await loaded(['a', 'b', 'c']);
-    expect(ids(controller.state.cards)).toEqual(['b', 'c']);
+    await loaded(['b', 'c', 'b', 'd']);
     controller.removeUser('b');
-    expect(ids(controller.state.cards)).toEqual(['c']);
+    expect(ids(controller.state.cards)).toEqual(['c', 'd']);
   });
 
   it.each<[string, [string, SwipeKind][], string[]]>([

@@ -126,7 +126,7 @@ export class DiscoverController extends Controller<DiscoverState> {
    * filters must not fill the new deck with cards the member filtered out.
    */
   private _deck = 0;
-  /** Members taken out by `removeUser` (blocked): a refused swipe must not bring them back. */
+  /** Members taken out by `removeUser` (blocked): neither a refused swipe nor the offline copy brings them back. */
   private readonly _removed = new Set<string>();
   private _lastMatch: MatchSummary | null = null;
   private _lastError: ApiError | null = null;
@@ -167,10 +167,11 @@ export class DiscoverController extends Controller<DiscoverState> {
       return;
     }
     if (deck !== this._deck) return;
-    // The server has not heard of the queued swipes yet (and the offline copy predates them):
-    // their members stay out, as do blocked ones.
+    // The server has not heard of the queued swipes yet, so their members stay out; the offline
+    // copy also predates the blocks made since it was stored.
     const waiting = new Set(this._queue.map((q) => q.to));
-    const cards = batch.cards.filter((c) => !waiting.has(c.id) && !this._removed.has(c.id));
+    const offline = batch.savedAt !== null;
+    const cards = batch.cards.filter((c) => !waiting.has(c.id) && !(offline && this._removed.has(c.id)));
     this.setState(
       this.state.copyWith({
         cards,
@@ -332,7 +333,7 @@ export class DiscoverController extends Controller<DiscoverState> {
     const cards = this.state.cards;
     if (cards === null) return;
     const held = new Set(cards.map((c) => c.id));
-    const fresh = batch.cards.filter((c) => !held.has(c.id) && !this._removed.has(c.id));
+    const fresh = batch.cards.filter((c) => !held.has(c.id));
     if (fresh.length > 0) this.setState(this.state.copyWith({ cards: [...cards, ...fresh] }));
   }
 }

@@ -18,12 +18,16 @@ const SPLASH = '/splash';
 /** The browser build's developer pages (component gallery, media checks) open without a session. */
 const isDevPage = (path: string) => path.startsWith('/dev/');
 
+type Gate = (session: GateSession, path: string) => string | null;
+
 export class GateRun {
   private inRow = 0;
   /** Where the last redirect went: arriving there continues the run of redirects. */
   private expected: string | null = null;
   /** The page opened while the session was unknown. */
   private remembered: string | null = null;
+
+  constructor(private readonly gate: Gate = gateRedirect) {}
 
   /** Where the member must go from `path` now, or null to stay. */
   next(session: GateSession, path: string, sessionChanged: boolean): string | null {
@@ -46,18 +50,18 @@ export class GateRun {
 
   /** Whether the gate would move the member away from `path` (the page is then not shown). */
   holds(session: GateSession, path: string): boolean {
-    return this.inRow < MAX_REDIRECTS && !isDevPage(path) && gateRedirect(session, path) !== null;
+    return this.inRow < MAX_REDIRECTS && !isDevPage(path) && this.gate(session, path) !== null;
   }
 
   private target(session: GateSession, path: string): string | null {
-    const target = gateRedirect(session, path);
+    const target = this.gate(session, path);
     if (session.status === 'unknown') {
       if (target === SPLASH && !ENTRY_PAGES.has(path)) this.remembered = path;
       return target;
     }
     const remembered = this.remembered;
     this.remembered = null;
-    if (remembered !== null && path === SPLASH && target !== null && gateRedirect(session, remembered) === null) return remembered;
+    if (remembered !== null && path === SPLASH && target !== null && this.gate(session, remembered) === null) return remembered;
     return target;
   }
 }

@@ -9,7 +9,6 @@ import { useAtomValue } from 'jotai';
 
 import { TnTabBar, type TnTabItem } from '@/components/tn_bars';
 import { unreadChatsProvider } from '@/core/providers/app_providers';
-import { useAppRouter } from '@/core/router/router';
 
 /** The four tabs: route name (the folder under (tabs)), root path, label and Lucide glyph. */
 export const SHELL_TABS = [
@@ -26,7 +25,6 @@ export function shellTabItems(unreadChats: number): TnTabItem[] {
 
 function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Element {
   const unread = useAtomValue(unreadChatsProvider);
-  const router = useAppRouter();
   const currentName = state.routes[state.index]?.name;
   const current = Math.max(
     0,
@@ -35,9 +33,14 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Elemen
   const select = (index: number) => {
     const tab = SHELL_TABS[index];
     if (!tab) return;
-    // The tab already shown goes back to its root; another tab reappears as it was left.
-    if (index === current) router.go(tab.root);
-    else navigation.navigate(tab.name, undefined, { merge: true });
+    if (index !== current) {
+      // Another tab reappears as it was left.
+      navigation.navigate(tab.name, undefined, { merge: true });
+      return;
+    }
+    // The tab already shown goes back to its root page, which stays mounted when it is already there.
+    const branch = state.routes[state.index]?.state;
+    if (branch?.key && (branch.index ?? 0) > 0) navigation.dispatch({ type: 'POP_TO_TOP', target: branch.key });
   };
   return <TnTabBar currentIndex={current} items={shellTabItems(unread)} onSelect={select} />;
 }

@@ -6,41 +6,12 @@ import { TnFixed } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
 import { tnBox, TnBox } from './tn_box';
 import { TnIcon } from './tn_icon';
+import { TnIcons } from './tn_icon_button';
 import { TnTap, TnPressedScale } from './tn_tap';
 import { TnText } from './tn_text';
 import { useTnInsets } from './insets';
 
-/** Lucide code points the bars use. */
-export const TnIcons = {
-  back: 57454,
-  close: 57778,
-  clock: 57479,
-} as const;
-
-export interface TnIconButtonProps {
-  /** Decimal code point of a Lucide glyph. */
-  readonly icon: number;
-  readonly onTap?: () => void;
-  /** Drawn over a photo. */
-  readonly onDark?: boolean;
-  readonly semanticLabel: string;
-  readonly testID?: string;
-}
-
-/** The small square icon button of bars, sheets and cards: always 30 × 30. */
-export function TnIconButton({ icon, onTap, onDark = false, semanticLabel, testID }: TnIconButtonProps): React.JSX.Element {
-  const tn = useTn();
-  const decoration = onDark
-    ? tnBox(9, { color: TnFixed.black45 })
-    : tnBox(9, { color: tn.surface, border: { width: 1, color: tn.line } });
-  return (
-    <TnTap onTap={onTap} semanticLabel={semanticLabel} pressedScale={TnPressedScale.control} testID={testID}>
-      <TnBox decoration={decoration} style={styles.iconButton}>
-        <TnIcon code={icon} size={15} color={onDark ? TnFixed.white : tn.ink} />
-      </TnBox>
-    </TnTap>
-  );
-}
+export { TnIconButton, TnIcons, type TnIconButtonProps } from './tn_icon_button';
 
 export interface TnTopBarProps {
   readonly title: string;
@@ -55,7 +26,7 @@ export function TnTopBar({ title, actions = [] }: TnTopBarProps): React.JSX.Elem
         {title}
       </TnText>
       {actions.map((action, i) => (
-        <View key={i} style={i > 0 ? styles.actionGap : null}>
+        <View key={i} testID={`tn-top-bar-action-${i}`} style={i > 0 ? styles.actionGap : null}>
           {action}
         </View>
       ))}
@@ -116,6 +87,7 @@ export function TnTabBar({ currentIndex, onSelect, items }: TnTabBarProps): Reac
   return (
     <View
       accessibilityRole="tablist"
+      testID="tn-tab-bar"
       style={[styles.tabBar, { backgroundColor: tn.surface, borderTopColor: tn.line, paddingBottom: insets.bottom > 0 ? insets.bottom : 12 }]}
     >
       {items.map((item, index) => (
@@ -181,7 +153,6 @@ export function TnBadge({ kind, text }: TnBadgeProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  iconButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 10 },
   actionGap: { marginLeft: 8 },
   backBar: { flexDirection: 'row', alignItems: 'center', height: 48 },

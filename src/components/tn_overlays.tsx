@@ -13,7 +13,7 @@ import { toneColors, type TnTone } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
 import { tnBox, TnBox } from './tn_box';
 import { TnClip } from './tn_clip';
-import { TnIconButton, TnIcons } from './tn_bars';
+import { TnIconButton, TnIcons } from './tn_icon_button';
 import { TnButton, type TnButtonVariant } from './tn_button';
 import { TnIcon } from './tn_icon';
 import { TnText } from './tn_text';
@@ -113,7 +113,7 @@ function SheetLayer({ entry, onTop }: { readonly entry: SheetEntry; readonly onT
         offset.set(withTiming(0, { duration: SHEET_CLOSE_MS }));
       }
     })
-    .withTestId(`sheet-drag-${entry.id}`);
+    .withTestId('tn-sheet-drag');
 
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
   const scrimStyle = useAnimatedStyle(() => ({ opacity: dim.get() }));
@@ -293,7 +293,7 @@ function ToastView({ toast }: { readonly toast: ToastEntry }): React.JSX.Element
   const tn = useTn();
   const insets = useTnInsets();
   return (
-    <View style={[styles.toastDock, { bottom: insets.bottom + toast.lift }]} pointerEvents="box-none">
+    <View testID="tn-toast-dock" style={[styles.toastDock, { bottom: insets.bottom + toast.lift }]} pointerEvents="box-none">
       <TnBox
         testID="tn-toast"
         accessibilityLiveRegion="polite"

@@ -67,7 +67,9 @@ export function TnTap({ children, onTap, onLongPress, semanticLabel, pressedScal
       android_ripple={null}
       style={[style, { cursor: enabled ? 'pointer' : 'not-allowed' } as ViewStyle]}
     >
-      <Animated.View style={animated}>{children}</Animated.View>
+      <Animated.View testID={testID ? `${testID}-scale` : undefined} style={animated}>
+        {children}
+      </Animated.View>
     </Pressable>
   );
 }

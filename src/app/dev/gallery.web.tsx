@@ -1,0 +1,3 @@
+import { GalleryPage } from '@/features/dev/gallery_page';
+
+export default GalleryPage;

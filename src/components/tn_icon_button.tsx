@@ -1,0 +1,44 @@
+/** The small square icon button of bars, sheets and cards. */
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { TnFixed } from '@/core/theme/colors';
+import { useTn } from '@/core/theme/theme_context';
+import { tnBox, TnBox } from './tn_box';
+import { TnIcon } from './tn_icon';
+import { TnTap, TnPressedScale } from './tn_tap';
+
+/** Lucide code points the bars use. */
+export const TnIcons = {
+  back: 57454,
+  close: 57778,
+  clock: 57479,
+} as const;
+
+export interface TnIconButtonProps {
+  /** Decimal code point of a Lucide glyph. */
+  readonly icon: number;
+  readonly onTap?: () => void;
+  /** Drawn over a photo. */
+  readonly onDark?: boolean;
+  readonly semanticLabel: string;
+  readonly testID?: string;
+}
+
+/** The small square icon button of bars, sheets and cards: always 30 × 30. */
+export function TnIconButton({ icon, onTap, onDark = false, semanticLabel, testID }: TnIconButtonProps): React.JSX.Element {
+  const tn = useTn();
+  const decoration = onDark
+    ? tnBox(9, { color: TnFixed.black45 })
+    : tnBox(9, { color: tn.surface, border: { width: 1, color: tn.line } });
+  return (
+    <TnTap onTap={onTap} semanticLabel={semanticLabel} pressedScale={TnPressedScale.control} testID={testID}>
+      <TnBox decoration={decoration} style={styles.iconButton}>
+        <TnIcon code={icon} size={15} color={onDark ? TnFixed.white : tn.ink} />
+      </TnBox>
+    </TnTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+});

@@ -22,7 +22,7 @@ export interface TnTopBarProps {
 export function TnTopBar({ title, actions = [] }: TnTopBarProps): React.JSX.Element {
   return (
     <View style={styles.topBar}>
-      <TnText variant="titleLarge" header style={styles.fill} numberOfLines={1}>
+      <TnText variant="titleLarge" header style={styles.fill}>
         {title}
       </TnText>
       {actions.map((action, i) => (

@@ -1,0 +1,206 @@
+// Chat parts: bubble shape and width, header and composer actions, send-error action, call and gift looks,
+// the typing wave and the gift flap with and without animations.
+import React from 'react';
+import { AccessibilityInfo, Dimensions } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { router } from 'expo-router';
+import { TnFixed, tnLight, withOpacity } from '@/core/theme/colors';
+import { TnBox } from './tn_box';
+import {
+  bubbleRadii,
+  callControlLook,
+  composerHeight,
+  flapAngle,
+  giftIcon,
+  TnBubble,
+  TnChatBar,
+  TnComposer,
+  TnGiftBubble,
+  TnGiftTile,
+  TnSendError,
+  TnTypingDots,
+  typingDotOpacity,
+} from './tn_chat_parts';
+
+jest.mock('expo-image', () => ({ Image: () => null }));
+jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => true), back: jest.fn() } }));
+
+const noop = () => undefined;
+const boxes = (testID: string) => screen.UNSAFE_getAllByType(TnBox).filter((b) => b.props.testID === testID);
+const flapRotation = () => {
+  const style = getAnimatedStyle(screen.getByTestId('tn-gift-flap') as never) as { transform: Record<string, string>[] };
+  return parseFloat(style.transform.find((t) => 'rotateX' in t)!.rotateX!);
+};
+const dotOpacities = () => screen.getAllByTestId('tn-typing-dot').map((d) => (getAnimatedStyle(d as never) as { opacity: number }).opacity);
+
+describe('TnBubble', () => {
+  it.each([
+    [true, { tl: 18, tr: 18, br: 6, bl: 18 }],
+    [false, { tl: 18, tr: 18, br: 18, bl: 6 }],
+  ])('mine %p has the small corner on the sender side', (mine, radii) => expect(bubbleRadii(mine)).toEqual(radii));
+
+  it('is at most 74 % of the screen wide, on the sender side, and without meta has no gap', () => {
+    render(<TnBubble text="Hi" mine />);
+    const width = Dimensions.get('window').width;
+    expect(boxes('tn-bubble')[0]!.props.style).toEqual(expect.arrayContaining([{ maxWidth: width * 0.74 }]));
+    expect(screen.getByText('Hi').parent?.parent?.parent).toBeTruthy();
+    expect(screen.queryByText('12:04')).toBeNull();
+    screen.rerender(<TnBubble text="Hi" mine={false} meta="12:04" />);
+    expect(screen.getByText('12:04')).toHaveStyle({ marginTop: 4, color: tnLight.inkFaint });
+  });
+});
+
+describe('TnChatBar', () => {
+  it('goes back, opens the profile, and offers video only when given', () => {
+    const onProfile = jest.fn();
+    const onMore = jest.fn();
+    render(<TnChatBar name="Maya" subtitle="Active now" onProfile={onProfile} onMore={onMore} />);
+    expect(screen.queryByRole('button', { name: 'Video call' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.back).toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: "Maya's profile" }));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect([onProfile, onMore].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    screen.rerender(<TnChatBar name="Maya" onMore={noop} onVideoCall={noop} />);
+    expect(screen.getByRole('button', { name: 'Video call' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Maya's profile" })).toBeDisabled();
+  });
+});
+
+describe('TnComposer', () => {
+  it('without onSend fades the send button and ignores taps; the gift button keeps its colour', () => {
+    render(<TnComposer value="" onChangeText={noop} hint="Say something nice" />);
+    expect(boxes('tn-send-button')[0]!.props.decoration.color).toBe(withOpacity(tnLight.brand, 0.35));
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Send a gift' })).toBeDisabled();
+    expect(screen.UNSAFE_getAllByType(TnBox).some((b) => b.props.decoration.color === tnLight.apricotTint)).toBe(true);
+  });
+
+  it('sends and reports typing to the caller', () => {
+    const onSend = jest.fn();
+    const onChangeText = jest.fn();
+    render(<TnComposer value="Hi" onChangeText={onChangeText} hint="Say something nice" onSend={onSend} testID="composer" />);
+    fireEvent.changeText(screen.getByTestId('composer'), 'Hi there');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(onChangeText).toHaveBeenCalledWith('Hi there');
+    expect(onSend).toHaveBeenCalled();
+    expect(boxes('tn-send-button')[0]!.props.decoration.color).toBe(tnLight.brand);
+  });
+
+  it.each([
+    [0, 1],
+    [20.3, 1],
+    [60.9, 3],
+    [300, 4],
+  ])('content %p px tall gives %p lines', (content, lines) => expect(composerHeight(content)).toBeCloseTo(lines * 20.3));
+});
+
+describe('TnSendError', () => {
+  it('shows the action only when it has one', () => {
+    const onAction = jest.fn();
+    render(<TnSendError message="Not sent." actionLabel="Retry" onAction={onAction} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onAction).toHaveBeenCalled();
+    screen.rerender(<TnSendError message="Not sent." />);
+    expect(screen.getByText('Not sent.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('call controls and gift tiles', () => {
+  it.each([
+    [null, true, TnFixed.white, TnFixed.plum],
+    [null, false, withOpacity(TnFixed.white, 0.14), TnFixed.white],
+    ['#D92D3F', true, '#D92D3F', TnFixed.white],
+    ['#D92D3F', false, '#D92D3F', TnFixed.white],
+  ])('colour %p, active %p: fill %p, icon %p', (color, active, fill, icon) => {
+    expect(callControlLook(color, active)).toEqual({ fill, icon });
+  });
+
+  it('a gift tile reads its name and price', () => {
+    render(<TnGiftTile name="Rose" price={1500} icon={58067} selected onTap={noop} />);
+    expect(screen.getByRole('button', { name: 'Rose, 1500 coins' })).toBeTruthy();
+    expect(screen.getByText('1500')).toBeTruthy();
+  });
+
+  it.each([
+    ['love letter', 58211],
+    ['love-letter', 58211],
+    ['LOVE_LETTER', 58211],
+    ['Rose', 58067],
+    ['sun flower', 57569],
+    ['', 57569],
+    ['constructor', 57569],
+  ])('giftIcon(%p) is %p', (key, icon) => expect(giftIcon(key)).toBe(icon));
+});
+
+describe('motion', () => {
+  it.each([
+    [0, [1, 0.35, 0.35]],
+    [0.5, [0.35, 0.675, 0.35]],
+    [2 / 3, [0.35, 0.35, 1]],
+  ])('at v = %p the dots are %p', (v, opacities) => {
+    opacities.forEach((o, i) => expect(typingDotOpacity(v, i)).toBeCloseTo(o));
+  });
+
+  it.each([
+    [0, 1.4],
+    [1, 0],
+  ])('the flap tilts %p -> %p rad', (t, angle) => expect(flapAngle(t)).toBeCloseTo(angle));
+
+  it('the flap overshoots past flat on its way', () => {
+    expect(Math.min(...[0.5, 0.6, 0.7, 0.8].map(flapAngle))).toBeLessThan(0);
+  });
+
+  describe('with animations disabled', () => {
+    beforeEach(() => jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true));
+    afterEach(() => jest.restoreAllMocks());
+
+    it('the typing dots stand still and a new gift card is flat', async () => {
+      jest.useFakeTimers();
+      render(
+        <>
+          <TnTypingDots />
+          <TnGiftBubble title="A rose" subtitle="From Maya" icon={58067} mine={false} animate />
+        </>,
+      );
+      await act(async () => {
+        await Promise.resolve();
+      });
+      const before = dotOpacities();
+      act(() => jest.advanceTimersByTime(500));
+      expect(dotOpacities()).toEqual(before);
+      expect(flapRotation()).toBeCloseTo(0);
+      jest.useRealTimers();
+    });
+  });
+
+  it('the typing dots move while animations are allowed', () => {
+    jest.useFakeTimers();
+    render(<TnTypingDots />);
+    const before = dotOpacities();
+    act(() => jest.advanceTimersByTime(300));
+    expect(dotOpacities()).not.toEqual(before);
+    jest.useRealTimers();
+  });
+
+  it('a gift card plays once and does not replay when rebuilt', () => {
+    jest.useFakeTimers();
+    const card = (title: string) => <TnGiftBubble title={title} subtitle="From Maya" icon={58067} mine animate />;
+    render(card('A rose'));
+    act(() => jest.advanceTimersByTime(16));
+    expect(flapRotation()).toBeGreaterThan(0.5);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(flapRotation()).toBeCloseTo(0);
+    screen.rerender(card('A red rose'));
+    act(() => jest.advanceTimersByTime(16));
+    expect(flapRotation()).toBeCloseTo(0);
+    jest.useRealTimers();
+  });
+
+  it('a gift card without animate is flat from the start', () => {
+    render(<TnGiftBubble title="A rose" subtitle="From Maya" icon={58067} mine />);
+    expect(flapRotation()).toBeCloseTo(0);
+  });
+});

@@ -317,7 +317,7 @@ export function typingDotOpacity(v: number, i: number): number {
 }
 
 function Dot({ phase, index, color }: { readonly phase: SharedValue<number>; readonly index: number; readonly color: string }): React.JSX.Element {
-  const style = useAnimatedStyle(() => ({ opacity: typingDotOpacity(phase.value % 1, index) }));
+  const style = useAnimatedStyle(() => ({ opacity: typingDotOpacity(phase.get() % 1, index) }));
   return <Animated.View testID="tn-typing-dot" style={[styles.dot, index > 0 ? styles.dotGap : null, { backgroundColor: color }, style]} />;
 }
 
@@ -337,7 +337,7 @@ export function TnTypingDots(): React.JSX.Element {
     }
     if (running.current) return;
     running.current = true;
-    phase.value = withTiming(phase.value + DOTS_CYCLES, { duration: DOTS_CYCLES * DOTS_CYCLE_MS, easing: Easing.linear });
+    phase.set(withTiming(phase.get() + DOTS_CYCLES, { duration: DOTS_CYCLES * DOTS_CYCLE_MS, easing: Easing.linear }));
   }, [reduce, phase]);
 
   useEffect(() => () => cancelAnimation(phase), [phase]);
@@ -404,8 +404,8 @@ export function TnGiftBubble({ title, subtitle, icon, mine, meta, animate = fals
     if (started.current) return;
     started.current = true;
     if (animate && !firstReduce.current) {
-      t.value = 0;
-      t.value = withTiming(1, { duration: FLAP_MS, easing: Easing.linear });
+      t.set(0);
+      t.set(withTiming(1, { duration: FLAP_MS, easing: Easing.linear }));
     }
   }, [animate, t]);
 
@@ -413,13 +413,13 @@ export function TnGiftBubble({ title, subtitle, icon, mine, meta, animate = fals
     // Animations switched off while unfolding: lay the flap flat at once.
     if (reduce) {
       cancelAnimation(t);
-      t.value = 1;
+      t.set(1);
     }
   }, [reduce, t]);
 
   useEffect(() => () => cancelAnimation(t), [t]);
 
-  const flapStyle = useAnimatedStyle(() => ({ transform: flapTransform(t.value) }));
+  const flapStyle = useAnimatedStyle(() => ({ transform: flapTransform(t.get()) }));
 
   return (
     <View style={mine ? styles.end : styles.start}>

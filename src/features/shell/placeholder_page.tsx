@@ -1,5 +1,5 @@
 /** The page of a route whose screen is not built yet: the app's name and the page's path. */
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePathname } from 'expo-router';
 
@@ -8,7 +8,9 @@ import { useTn } from '@/core/theme/theme_context';
 
 export function PlaceholderPage(): React.JSX.Element {
   const tn = useTn();
-  const path = usePathname();
+  // The path this page was opened on: a tab's page stays mounted, hidden, while other pages are shown.
+  const current = usePathname();
+  const [path] = useState(current);
   return (
     <View style={[styles.page, { backgroundColor: tn.bg }]} testID="placeholder-page">
       <TnText variant="caption" color={tn.inkSoft}>

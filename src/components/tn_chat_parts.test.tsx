@@ -29,10 +29,10 @@ jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => true), back
 const noop = () => undefined;
 const boxes = (testID: string) => screen.UNSAFE_getAllByType(TnBox).filter((b) => b.props.testID === testID);
 const flapRotation = () => {
-  const style = getAnimatedStyle(screen.getByTestId('tn-gift-flap') as never) as { transform: Record<string, string>[] };
+  const style = getAnimatedStyle(screen.getByTestId('tn-gift-flap') as never) as unknown as { transform: Record<string, string>[] };
   return parseFloat(style.transform.find((t) => 'rotateX' in t)!.rotateX!);
 };
-const dotOpacities = () => screen.getAllByTestId('tn-typing-dot').map((d) => (getAnimatedStyle(d as never) as { opacity: number }).opacity);
+const dotOpacities = () => screen.getAllByTestId('tn-typing-dot').map((d) => (getAnimatedStyle(d as never) as unknown as { opacity: number }).opacity);
 
 describe('TnBubble', () => {
   it.each([

@@ -116,7 +116,7 @@ describe('TnProfileCard', () => {
     [{ promptQuestion: 'My simple pleasure', promptAnswer: 'Sunday markets' }, ['MY SIMPLE PLEASURE', 'Sunday markets']],
     [{ promptAnswer: 'Sunday markets' }, ['Sunday markets']],
     [{ promptQuestion: 'My simple pleasure' }, []],
-  ])('prompt %p shows %p', (props, texts) => {
+  ])('prompt %p shows %p', (props: { promptQuestion?: string; promptAnswer?: string }, texts) => {
     renderCard(props);
     if (texts.length === 0) expect(screen.queryByTestId('tn-profile-prompt')).toBeNull();
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();

@@ -19,6 +19,7 @@ import { TnIcon } from '@/components/tn_icon';
 import { TnOfflineBanner } from '@/components/tn_offline_banner';
 import { TnDialog, TnSheet, TnToast, TOAST_ICON_ALERT, useTnSheetClose } from '@/components/tn_overlays';
 import { TnText } from '@/components/tn_text';
+import { GalleryPeople } from './gallery_people';
 
 const noop = () => undefined;
 
@@ -169,6 +170,8 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
             <TnOfflineBanner message="You're offline. Messages will send when you're back." onRetry={noop} />
           </View>
         </Section>
+
+        <GalleryPeople />
 
         <Section title="Overlays">
           <View style={styles.row}>

@@ -13,7 +13,7 @@ export function PlaceholderPage(): React.JSX.Element {
   const [path] = useState(current);
   return (
     <View style={[styles.page, { backgroundColor: tn.bg }]} testID="placeholder-page">
-      <TnText variant="caption" color={tn.inkSoft}>
+      <TnText variant="labelLarge" weight={600} color={tn.inkSoft}>
         Tandrel
       </TnText>
       <TnText variant="titleLarge" header>

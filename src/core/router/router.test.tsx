@@ -11,6 +11,7 @@ import { SessionController, type SessionDeps } from '@/core/session/session_cont
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
 import type { TokenStore } from '@/core/session/token_store';
+import { setLogSink } from '@/core/utils/logger';
 import { Me } from '@/domain/models/me';
 import { AppShell } from '@/features/shell/app_shell';
 import { NotFoundPage } from '@/features/shell/not_found_page';
@@ -214,6 +215,8 @@ describe('the gate through the router', () => {
 describe('the redirect limit', () => {
   it('stops after 5 redirects in a row and starts again on a session change', () => {
     // A gate that never settles: each page sends the member to the next.
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
     const run = new GateRun((_s, path) => `${path}x`);
     const session = SessionState.toGate(SessionState.signedOut);
     let path = '/a';
@@ -225,6 +228,8 @@ describe('the redirect limit', () => {
       path = next;
     }
     expect(hops).toEqual(['/ax', '/axx', '/axxx', '/axxxx', '/axxxxx']);
+    expect(lines).toEqual(['[router] too many redirects, staying on /axxxxx']);
+    setLogSink(null);
     expect(run.next(session, path, true)).toBe(`${path}x`);
   });
 });

@@ -54,7 +54,7 @@ function NotificationLinks({ store }: { readonly store: AppStore }): null {
 }
 
 /** Reloads the member record each time the app returns to the foreground (a no-op unless signed in). */
-function ForegroundRefresh({ store }: { readonly store: AppStore }): null {
+export function useForegroundRefresh(store: AppStore): void {
   useEffect(() => {
     let last: AppStateStatus = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
@@ -68,6 +68,10 @@ function ForegroundRefresh({ store }: { readonly store: AppStore }): null {
     });
     return () => sub.remove();
   }, [store]);
+}
+
+function ForegroundRefresh({ store }: { readonly store: AppStore }): null {
+  useForegroundRefresh(store);
   return null;
 }
 

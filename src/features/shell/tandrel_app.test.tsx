@@ -1,0 +1,65 @@
+// The root view's own behaviour: the member record reloads when the app comes back to the foreground, and the theme mode picks the brightness.
+import { AppState, type AppStateStatus } from 'react-native';
+import { renderHook } from '@testing-library/react-native';
+
+import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
+import { SessionController, type SessionDeps } from '@/core/session/session_controller';
+import { sessionProvider } from '@/core/session/session_providers';
+import { SessionState } from '@/core/session/session_state';
+import { Me } from '@/domain/models/me';
+
+import { brightnessOf, useForegroundRefresh } from './tandrel_app';
+
+// expo-router loads this ESM-only package, which the app's jest transform leaves untouched; nothing here uses it.
+jest.mock('standard-navigation', () => ({}));
+
+function setup(state: SessionState) {
+  const store = createAppStore();
+  const me = jest.fn(async () => Me.fromJson({ account: { id: 'u1', status: 'active' } }));
+  const deps: SessionDeps = {
+    tokenStore: () => ({ read: async () => 't', write: async () => undefined, clear: async () => undefined }),
+    auth: () => ({ login: jest.fn(), register: jest.fn(), demo: jest.fn(), logout: jest.fn() }),
+    me: () => ({ me, savedMe: async () => null, removeDevices: async () => undefined }),
+    socket: () => ({ start: () => undefined, stop: async () => undefined }),
+    api: () => ({ onExpired: null }),
+    clearCache: async () => undefined,
+  };
+  const session = new SessionController(storeRefOf(store), deps);
+  store.set(sessionProvider, session);
+  store.set(session.stateAtom, state);
+  let listener: ((s: AppStateStatus) => void) | null = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+    listener = l as (s: AppStateStatus) => void;
+    return { remove: () => undefined };
+  });
+  renderHook(() => useForegroundRefresh(store));
+  return { me, change: (s: AppStateStatus) => listener?.(s) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('coming back to the foreground while signed in reloads the member record, once per return', () => {
+  const { me, change } = setup(SessionState.signedIn(Me.fromJson({ account: { id: 'u1', status: 'active' } })));
+  change('background');
+  change('active');
+  change('active');
+  change('inactive');
+  change('active');
+  expect(me).toHaveBeenCalledTimes(2);
+});
+
+it('while signed out nothing is requested', () => {
+  const { me, change } = setup(SessionState.signedOut);
+  change('background');
+  change('active');
+  expect(me).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['light', 'dark', 'light'],
+  ['dark', 'light', 'dark'],
+  ['system', 'dark', 'dark'],
+  ['system', null, 'light'],
+] as const)('theme mode %s with the system on %s draws %s', (mode, system, brightness) => {
+  expect(brightnessOf(mode, system)).toBe(brightness);
+});

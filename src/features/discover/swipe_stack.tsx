@@ -1,0 +1,400 @@
+/**
+ * `SwipeStack`: the deck of the discover page. It draws the top two cards, lets the member drag the
+ * top one, decides on release whether that was a like, a pass or a super like, flies the card off
+ * and then reports the swipe. The owner keeps the deck: it passes the cards in and removes the
+ * swiped one when told.
+ *
+ * The drag, the decision and every animation frame run on the UI thread (gesture-handler worklets
+ * over reanimated shared values); the JavaScript side only hears when a fling starts (to remember
+ * the card and tap the haptics) and when a run ends (to report the swipe, or to let a caller that
+ * waits for a come-back go on).
+ */
+import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+import { tnBox, TnBox } from '@/components/tn_box';
+import { TnIcon } from '@/components/tn_icon';
+import { TnText } from '@/components/tn_text';
+import { useTnReduceMotion } from '@/components/tn_motion';
+import { TnFixed, withOpacity } from '@/core/theme/colors';
+import { useTn } from '@/core/theme/theme_context';
+import { errorText, logger } from '@/core/utils/logger';
+import { TnHaptics } from '@/core/utils/tn_haptics';
+import type { MemberProfile } from '@/domain/models/member';
+import type { SwipeKind } from '@/domain/models/social';
+import { AnimationRuns, type SwipeStackController, type SwipeStackHandle } from './swipe_stack_controller';
+import {
+  cardRotation,
+  COME_BACK_MS,
+  DEFAULT_SIZE,
+  dragProgress,
+  dragValue,
+  FLY_OUT_MS,
+  offscreenPoint,
+  releaseKind,
+  runMs,
+  secondScale,
+  SNAP_BACK_MS,
+  stampOpacities,
+  type Offset,
+} from './swipe_stack_rules';
+
+const ICON_LIKE = 57586;
+const ICON_PASS = 57778;
+const ICON_SUPER = 57718;
+const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+export interface SwipeStackProps {
+  /** The owner's deck, top card first. */
+  readonly cards: readonly MemberProfile[];
+  /** Draws one card; it fills the stack. */
+  readonly renderCard: (profile: MemberProfile) => React.ReactNode;
+  /** Called after the card has left the screen; the stack does not wait for it. */
+  readonly onSwiped: (profile: MemberProfile, kind: SwipeKind) => unknown;
+  readonly controller: SwipeStackController;
+  /** Written while a card moves: −1 at the pass line … 1 at the like line, 0 at rest. */
+  readonly drag: SharedValue<number>;
+  readonly testID?: string;
+}
+
+/** A fling the JavaScript side waits for: its kind and the card it took. */
+interface FlingRun {
+  readonly kind: SwipeKind;
+  readonly card: MemberProfile | null;
+}
+
+type OnSwiped = SwipeStackProps['onSwiped'];
+
+/** The JavaScript side of one stack: the deck it was last given and the runs it waits for. */
+class StackRuntime {
+  private mounted = true;
+  private readonly runs = new AnimationRuns();
+  private readonly flings = new Map<number, FlingRun>();
+  /** The deck as it was when the last fling ended; the owner's next deck releases the parked card. */
+  private parkedOn: readonly MemberProfile[] | null = null;
+
+  constructor(
+    private cards: readonly MemberProfile[],
+    private onSwiped: OnSwiped,
+  ) {}
+
+  /** Takes the owner's latest deck; answers whether the flown card can leave its parking spot. */
+  update(cards: readonly MemberProfile[], onSwiped: OnSwiped): boolean {
+    this.cards = cards;
+    this.onSwiped = onSwiped;
+    if (this.parkedOn === null || this.parkedOn === cards) return false;
+    this.parkedOn = null;
+    return true;
+  }
+
+  /** Starts a run on the UI thread and waits for it to end or be superseded. */
+  async run(start: (token: number) => void): Promise<void> {
+    if (!this.mounted) return;
+    const { token, done } = this.runs.begin();
+    start(token);
+    await done;
+  }
+
+  /** From the UI thread: a fling took off (by gesture or button). */
+  readonly flingStarted = (token: number, kind: SwipeKind): void => {
+    void this.runs.track(token);
+    this.flings.set(token, { kind, card: this.cards[0] ?? null });
+    if (kind !== 'pass') void TnHaptics.light();
+  };
+
+  /** From the UI thread: a run ended, or another motion took the card over. */
+  readonly runEnded = (token: number, ended: boolean, wasFling: boolean): void => {
+    const fling = this.flings.get(token);
+    this.flings.delete(token);
+    if (wasFling && ended) this.parkedOn = this.cards;
+    // A fling cut short by a come-back still reports: the member made the decision.
+    if (wasFling && fling?.card && this.mounted) {
+      const { card, kind } = fling;
+      const report = this.onSwiped;
+      Promise.resolve()
+        .then(() => report(card, kind))
+        .catch((e: unknown) => logger.debug('swipe', `report failed: ${errorText(e)}`));
+    }
+    this.runs.settle(token, ended ? 'ended' : 'superseded');
+  };
+
+  leave(): void {
+    this.mounted = false;
+    this.flings.clear();
+    this.runs.settleAll();
+  }
+}
+
+export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, testID }: SwipeStackProps): React.JSX.Element {
+  const tn = useTn();
+  const reduceMotion = useTnReduceMotion();
+
+  // UI-thread state: the top card's offset, the stack's size and the run bookkeeping.
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const width = useSharedValue(DEFAULT_SIZE.width);
+  const height = useSharedValue(DEFAULT_SIZE.height);
+  /** True while a fling flies. */
+  const busy = useSharedValue(false);
+  /** A flown card waits off screen until the owner takes it out of the deck. */
+  const parked = useSharedValue(false);
+  /** The token of the animation run that owns the offset now, 0 for none. */
+  const active = useSharedValue(0);
+  const flingToken = useSharedValue(0);
+  /** Runs 0 → 1 over each animation run; its end is the run's end. */
+  const clock = useSharedValue(0);
+  /** Tokens of runs the gesture starts on the UI thread (negative, apart from the JavaScript side's). */
+  const uiTokens = useSharedValue(0);
+  const count = useSharedValue(cards.length);
+  const reduce = useSharedValue(reduceMotion);
+
+  const [rt] = useState(() => new StackRuntime(cards, onSwiped));
+  const worklets = useMemo(() => {
+    const { flingStarted: jsFlingStarted, runEnded: jsRunEnded } = rt;
+    const size = () => {
+      'worklet';
+      return { width: width.get(), height: height.get() };
+    };
+    const nextUiToken = () => {
+      'worklet';
+      const t = uiTokens.get() - 1;
+      uiTokens.set(t);
+      return t;
+    };
+    /** Ends a run once; a fling that ends frees the stack (and parks its card off screen). */
+    const settle = (token: number, ended: boolean) => {
+      'worklet';
+      if (active.get() === token) active.set(0);
+      const wasFling = flingToken.get() === token;
+      if (wasFling) {
+        flingToken.set(0);
+        busy.set(false);
+        if (ended) parked.set(true);
+      }
+      scheduleOnRN(jsRunEnded, token, ended, wasFling);
+    };
+    /** The one animation of the offset: a new run takes over from wherever the card is. */
+    const startRun = (token: number, target: Offset, ms: number) => {
+      'worklet';
+      const previous = active.get();
+      if (previous !== 0) settle(previous, false);
+      active.set(token);
+      const duration = runMs(ms, reduce.get());
+      const config = { duration, easing: EASE_OUT_CUBIC };
+      x.set(withTiming(target.x, config));
+      y.set(withTiming(target.y, config));
+      // The run's own clock says when it is over: an axis that does not move finishes at once.
+      clock.set(0);
+      clock.set(
+        withTiming(1, { duration }, (finished) => {
+          'worklet';
+          if (finished && active.get() === token) settle(token, true);
+        }),
+      );
+    };
+    const release = () => {
+      'worklet';
+      if (parked.get()) {
+        parked.set(false);
+        x.set(0);
+        y.set(0);
+      }
+    };
+    const fling = (kind: SwipeKind, token: number) => {
+      'worklet';
+      if (busy.get() || parked.get() || count.get() === 0) {
+        scheduleOnRN(jsRunEnded, token, false, false);
+        return;
+      }
+      busy.set(true);
+      flingToken.set(token);
+      scheduleOnRN(jsFlingStarted, token, kind);
+      startRun(token, offscreenPoint(kind, { x: x.get(), y: y.get() }, size()), FLY_OUT_MS);
+    };
+    const comeBack = (kind: SwipeKind, token: number) => {
+      'worklet';
+      release();
+      const from = offscreenPoint(kind, { x: x.get(), y: y.get() }, size());
+      x.set(from.x);
+      y.set(from.y);
+      startRun(token, { x: 0, y: 0 }, COME_BACK_MS);
+    };
+    const dragBy = (dx: number, dy: number) => {
+      'worklet';
+      if (busy.get() || parked.get()) return;
+      const running = active.get();
+      if (running !== 0) settle(running, false);
+      x.set(x.get() + dx);
+      y.set(y.get() + dy);
+    };
+    const dragEnd = (velocityX: number) => {
+      'worklet';
+      if (busy.get() || parked.get()) return;
+      const kind = releaseKind({ x: x.get(), y: y.get() }, velocityX, size());
+      if (kind) fling(kind, nextUiToken());
+      else startRun(nextUiToken(), { x: 0, y: 0 }, SNAP_BACK_MS);
+    };
+    return { fling, comeBack, dragBy, dragEnd };
+    // Shared values keep their identity for the life of the stack, and so does its runtime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handle = useMemo<SwipeStackHandle>(
+    () => ({
+      fling: (kind) => rt.run((token) => scheduleOnUI(worklets.fling, kind, token)),
+      comeBack: (kind) => rt.run((token) => scheduleOnUI(worklets.comeBack, kind, token)),
+    }),
+    [rt, worklets],
+  );
+
+  // Attached after every render (so a new controller is attached too); detached when it goes, if still ours.
+  useEffect(() => {
+    controller.attach(handle);
+  });
+  useEffect(() => () => controller.detach(handle), [controller, handle]);
+  // Nobody waits for an animation of a stack that is gone.
+  useEffect(() => () => rt.leave(), [rt]);
+
+  useEffect(() => {
+    reduce.set(reduceMotion);
+  }, [reduce, reduceMotion]);
+
+  useLayoutEffect(() => {
+    count.set(cards.length);
+    // The owner has answered the last fling with a new deck: the next card sits at rest.
+    if (rt.update(cards, onSwiped)) {
+      parked.set(false);
+      x.set(0);
+      y.set(0);
+    }
+  }, [cards, count, onSwiped, parked, rt, x, y]);
+
+  useAnimatedReaction(
+    () => (parked.get() ? 0 : dragValue(x.get(), width.get())),
+    (value, previous) => {
+      if (value !== previous) drag.set(value);
+    },
+  );
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .onChange((e) => {
+          'worklet';
+          worklets.dragBy(e.changeX, e.changeY);
+        })
+        .onEnd((e) => {
+          'worklet';
+          worklets.dragEnd(e.velocityX);
+        })
+        .withTestId('swipe-stack-pan'),
+    [worklets],
+  );
+
+  const topStyle = useAnimatedStyle(() => {
+    const h = height.get();
+    return {
+      transform: [
+        { translateX: x.get() },
+        { translateY: y.get() },
+        { translateY: h / 2 },
+        { rotate: `${cardRotation(x.get(), width.get())}rad` },
+        { translateY: -h / 2 },
+      ],
+    };
+  });
+  const secondStyle = useAnimatedStyle(() => {
+    const h = height.get();
+    const progress = dragProgress({ x: x.get(), y: y.get() }, width.get());
+    return { transform: [{ translateY: h / 2 }, { scale: secondScale(progress) }, { translateY: -h / 2 }] };
+  });
+  const likeStyle = useAnimatedStyle(() => ({ opacity: stampOpacities({ x: x.get(), y: y.get() }, sizeOf(width, height)).like }));
+  const nopeStyle = useAnimatedStyle(() => ({ opacity: stampOpacities({ x: x.get(), y: y.get() }, sizeOf(width, height)).nope }));
+  const superStyle = useAnimatedStyle(() => ({
+    opacity: stampOpacities({ x: x.get(), y: y.get() }, sizeOf(width, height)).superLike,
+  }));
+  const superPlace = useAnimatedStyle(() => ({ bottom: 0.32 * height.get() }));
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && h > 0) {
+      width.set(w);
+      height.set(h);
+    }
+  };
+
+  const top = cards[0];
+  const second = cards[1];
+  return (
+    <View style={styles.stack} onLayout={onLayout} testID={testID ?? 'swipe-stack'}>
+      {second ? (
+        <Animated.View key={`swipe-second-${second.id}`} style={[StyleSheet.absoluteFill, secondStyle]}>
+          {renderCard(second)}
+        </Animated.View>
+      ) : null}
+      {top ? (
+        <GestureDetector gesture={pan}>
+          <Animated.View key={`swipe-top-${top.id}`} testID={`swipe-top-${top.id}`} style={[StyleSheet.absoluteFill, topStyle]}>
+            {renderCard(top)}
+            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+              <Animated.View style={[styles.likeStamp, likeStyle]}>
+                <Stamp text="Like" icon={ICON_LIKE} color={tn.brand} rotation={-0.22} />
+              </Animated.View>
+              <Animated.View style={[styles.nopeStamp, nopeStyle]}>
+                <Stamp text="Nope" icon={ICON_PASS} color={tn.ink} rotation={0.22} />
+              </Animated.View>
+              <Animated.View style={[styles.superStamp, superPlace, superStyle]}>
+                <Stamp text="Super like" icon={ICON_SUPER} color={tn.apricotInk} rotation={0} />
+              </Animated.View>
+            </View>
+          </Animated.View>
+        </GestureDetector>
+      ) : null}
+    </View>
+  );
+}
+
+function sizeOf(width: SharedValue<number>, height: SharedValue<number>) {
+  'worklet';
+  return { width: width.get(), height: height.get() };
+}
+
+interface StampProps {
+  readonly text: string;
+  readonly icon: number;
+  readonly color: string;
+  readonly rotation: number;
+}
+
+/** One decision stamp: a white box with a coloured outline, the icon and the word. */
+function Stamp({ text, icon, color, rotation }: StampProps): React.JSX.Element {
+  return (
+    <TnBox
+      decoration={tnBox(12, { color: withOpacity(TnFixed.white, 0.92), border: { width: 3, color } })}
+      style={[styles.stamp, { transform: [{ rotate: `${rotation}rad` }] }]}
+    >
+      <TnIcon code={icon} size={22} color={color} />
+      <TnText variant="headline" size={26} color={color} style={styles.stampText}>
+        {text}
+      </TnText>
+    </TnBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, alignSelf: 'stretch' },
+  stamp: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 6 },
+  stampText: { marginLeft: 6 },
+  likeStamp: { position: 'absolute', left: 22, top: 34 },
+  nopeStamp: { position: 'absolute', right: 22, top: 34 },
+  superStamp: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

@@ -24,8 +24,6 @@ import { GateRun } from './router_gate';
 import { RootStack } from './router_view';
 import { Routes } from './routes';
 
-// expo-router loads this ESM-only package, which the app's jest transform leaves untouched; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 
 const mounts = new Map<string, number>();
 

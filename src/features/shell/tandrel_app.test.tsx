@@ -10,8 +10,6 @@ import { Me } from '@/domain/models/me';
 
 import { brightnessOf, useForegroundRefresh } from './tandrel_app';
 
-// expo-router loads this ESM-only package, which the app's jest transform leaves untouched; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 
 function setup(state: SessionState) {
   const store = createAppStore();

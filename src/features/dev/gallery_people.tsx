@@ -71,7 +71,7 @@ export function GalleryPeople(): React.JSX.Element {
       <View style={styles.rowWrap}>
         {ready ? <TnPhoto url={THEO[photo]} width={96} height={120} radius={18} testID="gallery-demo-photo" /> : null}
         <TnPhoto url="" width={96} height={120} radius={18} />
-        <TnPhoto url="/media/seed/missing.png" width={64} height={64} radius={0} />
+        {ready ? <TnPhoto url="/media/seed/missing.png" width={64} height={64} radius={0} /> : null}
         <TnLogo size={64} testID="gallery-logo" />
         <TnLogo size={30} />
       </View>

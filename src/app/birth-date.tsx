@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { BirthDatePage } from '@/features/launch/birth_date_page';
 
-// Birth date: a plain page until its screen is built.
-export default PlaceholderPage;
+export default BirthDatePage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { CantReachPage } from '@/features/launch/cant_reach_page';
 
-// Can't reach: a plain page until its screen is built.
-export default PlaceholderPage;
+export default CantReachPage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { CreateAccountRoute } from '@/features/launch/launch_routes';
 
-// Account creation: a plain page until its screen is built.
-export default PlaceholderPage;
+export default CreateAccountRoute;

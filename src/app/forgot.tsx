@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { ForgotRoute } from '@/features/launch/launch_routes';
 
-// Forgotten password: a plain page until its screen is built.
-export default PlaceholderPage;
+export default ForgotRoute;

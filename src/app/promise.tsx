@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { CommunityPromisePage } from '@/features/launch/community_promise_page';
 
-// Community promise: a plain page until its screen is built.
-export default PlaceholderPage;
+export default CommunityPromisePage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { ResetRoute } from '@/features/launch/launch_routes';
 
-// Password reset: a plain page until its screen is built.
-export default PlaceholderPage;
+export default ResetRoute;

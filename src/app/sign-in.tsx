@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { SignInRoute } from '@/features/launch/launch_routes';
 
-// Sign-in: a plain page until its screen is built.
-export default PlaceholderPage;
+export default SignInRoute;

@@ -1,3 +1,3 @@
-import { SplashRestorePage } from '@/features/shell/splash_restore_page';
+import { SplashPage } from '@/features/launch/splash_page';
 
-export default SplashRestorePage;
+export default SplashPage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { UnderAgeRoute } from '@/features/launch/launch_routes';
 
-// Under age: a plain page until its screen is built.
-export default PlaceholderPage;
+export default UnderAgeRoute;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { WelcomePage } from '@/features/launch/welcome_page';
 
-// Welcome: a plain page until its screen is built.
-export default PlaceholderPage;
+export default WelcomePage;

@@ -1,0 +1,33 @@
+/** Small hooks the launch pages share. */
+import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
+
+import { clockProvider } from '@/core/providers/app_providers';
+import { configProvider } from '@/core/providers/catalog_providers';
+import type { AppConfig } from '@/domain/models/config';
+
+/** False once the page has closed: late answers then update nothing on it. */
+export function useMounted(): React.RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+// Null while the answer has not arrived.
+const configOrNull = unwrap(configProvider, () => null);
+
+/** The server's configuration, or null while it loads (pages then behave as with the built-in default). */
+export function useAppConfig(): AppConfig | null {
+  return useAtomValue(configOrNull);
+}
+
+/** The app's clock: every "now" of these pages. */
+export function useClock(): () => Date {
+  return useAtomValue(clockProvider);
+}

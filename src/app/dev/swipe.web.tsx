@@ -1,0 +1,3 @@
+import { SwipeCheckPage } from '@/features/discover/swipe_check_page';
+
+export default SwipeCheckPage;

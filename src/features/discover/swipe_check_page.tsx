@@ -1,0 +1,98 @@
+/**
+ * A browser-build check page for the swipe stack: it signs in with the demo account "maya" through
+ * the real session (or keeps a stored session), loads the real deck and shows it as the stack, so a
+ * drag with the mouse sends a real swipe to the server. The journeys and the frame benchmark use it.
+ */
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { useSharedValue } from 'react-native-reanimated';
+import { TnProfileCard } from '@/components/tn_profile_card';
+import { TnText } from '@/components/tn_text';
+import { appStore } from '@/core/providers/provider_graph';
+import { sessionProvider } from '@/core/session/session_providers';
+import { useTn } from '@/core/theme/theme_context';
+import { errorText } from '@/core/utils/logger';
+import { MemberProfile } from '@/domain/models/member';
+import type { SwipeKind } from '@/domain/models/social';
+import { discoverProvider } from './discover_controller';
+import { SwipeStack } from './swipe_stack';
+import { SwipeStackController } from './swipe_stack_controller';
+
+const DEMO_KEY = 'maya';
+
+async function signedIn(): Promise<void> {
+  const session = appStore.get(sessionProvider);
+  if (session.state.status === 'unknown') await session.restore();
+  if (session.state.status !== 'signedIn') await session.signInDemo(DEMO_KEY);
+  if (session.state.status !== 'signedIn') throw new Error(`not signed in (${session.state.status})`);
+}
+
+function card(p: MemberProfile): React.JSX.Element {
+  const prompt = p.prompts[0];
+  return (
+    <TnProfileCard
+      key={`card-${p.id}`}
+      name={p.firstName}
+      age={p.age}
+      metaLine={MemberProfile.metaLine(p)}
+      photos={p.photos}
+      promptQuestion={prompt?.prompt ?? null}
+      promptAnswer={prompt?.answer ?? null}
+      radius={22}
+    />
+  );
+}
+
+export function SwipeCheckPage(): React.JSX.Element {
+  const tn = useTn();
+  const [problem, setProblem] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
+  const [last, setLast] = useState('none');
+  const [controller] = useState(() => new SwipeStackController());
+  const drag = useSharedValue(0);
+  const deck = useAtomValue(discoverProvider, { store: appStore });
+  const state = useAtomValue(deck.stateAtom, { store: appStore });
+
+  useEffect(() => {
+    let live = true;
+    signedIn()
+      .then(() => appStore.get(discoverProvider).load())
+      .then(() => {
+        if (live) setReady(true);
+      })
+      .catch((e: unknown) => {
+        if (live) setProblem(errorText(e));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onSwiped = useCallback(
+    async (profile: MemberProfile, kind: SwipeKind) => {
+      const outcome = await deck.swipe(profile, kind);
+      setLast(`${kind} ${profile.firstName}: ${outcome}`);
+      if (outcome !== 'sent' && outcome !== 'matched') await controller.comeBack(kind);
+    },
+    [controller, deck],
+  );
+
+  const cards = state.cards ?? [];
+  return (
+    <View style={[styles.page, { backgroundColor: tn.bg }]}>
+      <TnText variant="titleMedium">Swipe check</TnText>
+      <TnText testID="swipe-check-status">
+        {problem ? `Problem: ${problem}` : ready ? `Cards: ${cards.length} · last swipe: ${last}` : 'Loading'}
+      </TnText>
+      <View style={styles.deck}>
+        {ready ? <SwipeStack cards={cards} renderCard={card} onSwiped={onSwiped} controller={controller} drag={drag} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: 16, gap: 12 },
+  deck: { flex: 1, marginHorizontal: 8, marginBottom: 12 },
+});

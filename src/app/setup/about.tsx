@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { AboutYouPage } from '@/features/setup/about_you_page';
 
-// About you: a plain page until its screen is built.
-export default PlaceholderPage;
+export default AboutYouPage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { AreaPickerPage } from '@/features/setup/area_picker_page';
 
-// Area picker: a plain page until its screen is built.
-export default PlaceholderPage;
+export default AreaPickerPage;

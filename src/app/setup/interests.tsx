@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { InterestsPage } from '@/features/setup/interests_page';
 
-// Interests step: a plain page until its screen is built.
-export default PlaceholderPage;
+export default InterestsPage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { LocationPage } from '@/features/setup/location_page';
 
-// Location step: a plain page until its screen is built.
-export default PlaceholderPage;
+export default LocationPage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { NotificationsPromptPage } from '@/features/setup/notifications_prompt_page';
 
-// Notifications prompt: a plain page until its screen is built.
-export default PlaceholderPage;
+export default NotificationsPromptPage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { PhotosPage } from '@/features/setup/photos_page';
 
-// Photos step: a plain page until its screen is built.
-export default PlaceholderPage;
+export default PhotosPage;

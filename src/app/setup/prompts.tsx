@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { PromptsPage } from '@/features/setup/prompts_page';
 
-// Prompts step: a plain page until its screen is built.
-export default PlaceholderPage;
+export default PromptsPage;

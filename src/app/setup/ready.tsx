@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { ProfileReadyPage } from '@/features/setup/profile_ready_page';
 
-// Profile ready: a plain page until its screen is built.
-export default PlaceholderPage;
+export default ProfileReadyPage;

@@ -1,0 +1,44 @@
+/** Small helpers the set-up pages share. */
+import { useEffect, useRef } from 'react';
+
+import { TOAST_ICON_ALERT, TnToast } from '@/components/tn_overlays';
+import { ApiError } from '@/core/api/api_error';
+
+/** False once the page has closed: late answers then change nothing on it. */
+export function useMounted(): React.RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Shows a server's refusal as a toast with the alert icon; any other failure is not ours to hide. */
+export function toastApiError(error: unknown): void {
+  if (!(error instanceof ApiError)) throw error;
+  TnToast.show(error.displayMessage, { icon: TOAST_ICON_ALERT });
+}
+
+/** Lucide code points of the set-up pages. */
+export const SetupIcons = {
+  edit: 57849,
+  add: 57661,
+  check: 57452,
+  clock: 57479,
+  info: 57593,
+  trash: 57742,
+  tip: 57794,
+  promptsFailed: 57485,
+  height: 57675,
+  work: 57442,
+  school: 57908,
+  lookingFor: 57586,
+  drinking: 58104,
+  smoking: 58055,
+  location: 57819,
+  bell: 57433,
+  sparkles: 57417,
+} as const;

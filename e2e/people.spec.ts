@@ -89,6 +89,8 @@ test('a demo photo loads with the bearer header and paging keeps the previous ph
 for (const theme of ['light', 'dark'] as const) {
   test(`the profile card pages by its thirds and the chat parts draw in the ${theme} theme`, async ({ page }) => {
     const errors = collectPageErrors(page);
+    // Tall enough that the card and the chat fit on screen whole below the gallery's bar.
+    await page.setViewportSize({ width: 412, height: 2400 });
     await signInAsMaya(page);
     await openGallery(page, theme);
 

@@ -166,6 +166,8 @@ export function TnComposer({ value, onChangeText, hint, onSend, onGift, inputRef
     padding: 0,
     margin: 0,
     textAlignVertical: 'top',
+    // Above the box's painted fill, which is laid over the box (the browser's field is not positioned otherwise).
+    position: 'relative',
   };
   return (
     <View style={[styles.composer, { borderTopColor: tn.line }]}>

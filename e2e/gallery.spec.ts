@@ -49,6 +49,7 @@ for (const theme of ['light', 'dark'] as const) {
     await screenshot(page, `gallery-dialog-${theme}`);
     await page.mouse.click(200, 60);
     await expect(page.getByTestId('gallery-answer')).toHaveText('Not confirmed');
+    await expect(page.getByText('Unmatch?')).toBeHidden();
     await page.getByRole('button', { name: 'Ask to confirm' }).click();
     await page.getByRole('button', { name: 'Unmatch' }).click();
     await expect(page.getByTestId('gallery-answer')).toHaveText('Confirmed');

@@ -32,7 +32,7 @@ test('a fresh start lands on the welcome page', async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/welcome$/);
-  await expect(placeholder(page, '/welcome')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
   await screenshot(page, 'router-fresh-welcome');
   expect(errors).toEqual([]);
 });

@@ -1,19 +1,16 @@
-// The app boots in Chromium: no page error, fonts loaded, a glyph drawn.
+// The app boots in Chromium: no page error, its text faces and the icon font loaded and drawn.
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, screenshot } from './support/app';
 
 test('the app boots with its fonts and icon font', async ({ page }) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
-  await expect(page.getByText('Tandrel', { exact: true }).first()).toBeVisible();
-  const fonts = await page.evaluate(async () => {
+  await expect(page.getByRole('button', { name: 'Create account' })).toBeVisible();
+  const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
-    return {
-      outfit: document.fonts.check('16px Outfit_600SemiBold'),
-      lucide: document.fonts.check('16px Lucide'),
-    };
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
   });
-  expect(fonts).toEqual({ outfit: true, lucide: true });
+  expect(loaded).toEqual(expect.arrayContaining(['Outfit_400Regular', 'Outfit_700Bold', 'Fraunces_600SemiBold_Italic', 'Lucide']));
   await screenshot(page, 'smoke-boot');
   expect(errors).toEqual([]);
 });

@@ -95,7 +95,7 @@ export function BirthDatePage(): React.JSX.Element {
         <View style={styles.cell}>
           <TnTap onTap={() => void chooseMonth()} semanticLabel="Month" pressedScale={TnPressedScale.control}>
             <TnBox decoration={fieldBox(tn, false, false)} style={styles.monthBox}>
-              <TnText variant="bodyLarge" color={month === null ? tn.inkFaint : tn.ink} numberOfLines={1} hidden>
+              <TnText variant="bodyLarge" color={month === null ? tn.inkFaint : tn.ink} numberOfLines={1}>
                 {month === null ? 'Month' : MONTHS[month - 1]}
               </TnText>
             </TnBox>

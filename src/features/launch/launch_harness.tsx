@@ -97,6 +97,10 @@ export function makeHarness(options: { config?: unknown } = {}): Harness {
   };
 }
 
+export function wrap(h: Harness, page: React.ReactElement): React.ReactElement {
+  return <Provider store={h.store}>{page}</Provider>;
+}
+
 export function renderPage(h: Harness, page: React.ReactElement) {
-  return render(<Provider store={h.store}>{page}</Provider>);
+  return render(wrap(h, page));
 }

@@ -1,6 +1,6 @@
 /** "/welcome": the first screen of a signed-out member. */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TnBox, tnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
@@ -13,14 +13,23 @@ import { useTn } from '@/core/theme/theme_context';
 
 import { useAppConfig } from './launch_hooks';
 
-function CollageCard({ url, width, height, style }: { readonly url: string | undefined; readonly width: number; readonly height: number; readonly style: object }): React.JSX.Element {
+interface CollageCardProps {
+  readonly url: string | undefined;
+  readonly width: number;
+  readonly height: number;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID: string;
+}
+
+function CollageCard({ url, width, height, style, testID }: CollageCardProps): React.JSX.Element {
   const tn = useTn();
   return (
     <TnBox
       decoration={tnBox(18, { color: tn.brandTint, border: { width: 4, color: tn.surface }, shadows: [{ color: tn.shadow, blur: 20, offsetY: 8 }] })}
       style={[styles.card, { width, height }, style]}
+      testID={testID}
     >
-      {url !== undefined ? <TnPhoto url={url} radius={14} /> : null}
+      {url !== undefined ? <TnPhoto url={url} radius={14} testID="welcome-photo" /> : null}
     </TnBox>
   );
 }
@@ -29,10 +38,10 @@ function CollageCard({ url, width, height, style }: { readonly url: string | und
 export function Collage({ photos }: { readonly photos: readonly string[] }): React.JSX.Element {
   return (
     <View style={styles.collage} testID="welcome-collage">
-      <CollageCard url={photos[1]} width={120} height={200} style={[styles.side, { left: -10, transform: [{ rotate: '-0.08rad' }] }]} />
-      <CollageCard url={photos[2]} width={120} height={200} style={[styles.side, { right: -10, transform: [{ rotate: '0.08rad' }] }]} />
+      <CollageCard url={photos[1]} width={120} height={200} style={[styles.side, styles.left]} testID="welcome-card-left" />
+      <CollageCard url={photos[2]} width={120} height={200} style={[styles.side, styles.right]} testID="welcome-card-right" />
       <View style={styles.centre} pointerEvents="none">
-        <CollageCard url={photos[0]} width={160} height={230} style={{}} />
+        <CollageCard url={photos[0]} width={160} height={230} testID="welcome-card-centre" />
       </View>
       <View style={styles.logo} pointerEvents="none">
         <TnLogo size={52} />
@@ -73,6 +82,8 @@ const styles = StyleSheet.create({
   collage: { height: 270, alignItems: 'center', overflow: 'visible' },
   card: { position: 'absolute', padding: 4 },
   side: { top: 30 },
+  left: { left: -10, transform: [{ rotate: '-0.08rad' }] },
+  right: { right: -10, transform: [{ rotate: '0.08rad' }] },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   logo: { position: 'absolute', bottom: 6, left: 0, right: 0, alignItems: 'center' },
   gap4: { paddingTop: 4 },

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { BasicsPage } from '@/features/setup/basics_page';
 
-// Basics step: a plain page until its screen is built.
-export default PlaceholderPage;
+export default BasicsPage;

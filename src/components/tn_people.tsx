@@ -3,8 +3,8 @@
  * the conversation row, the likes tile, the numbered photo slot and the opener card.
  * Every photo is a `TnPhoto`; every component is one pressable surface.
  */
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import { TnFixed, withOpacity } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
 import { tnText } from '@/core/theme/type_scale';
@@ -17,6 +17,26 @@ import { TnPressedScale, TnTap } from './tn_tap';
 import { TnText } from './tn_text';
 
 const ICON_ADD = 57661;
+
+/**
+ * Fills the cell its caller gives it. The pressable surface sizes its content, so the cell
+ * is measured outside it and handed in as a fixed size.
+ */
+type CellSize = { readonly width: DimensionValue; readonly height: DimensionValue };
+const UNMEASURED: CellSize = { width: '100%', height: '100%' };
+
+function CellFill({ children }: { readonly children: (size: CellSize) => React.ReactNode }): React.JSX.Element {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+  return (
+    <View style={styles.cell} onLayout={onLayout}>
+      {children(size ?? UNMEASURED)}
+    </View>
+  );
+}
 const ICON_SEND = 57418;
 
 export interface TnMatchAvatarProps {
@@ -112,25 +132,29 @@ export interface TnLikeTileProps {
 /** A photo tile of the likes tab; fills the grid cell its caller gives it. */
 export function TnLikeTile({ name, age, subtitle, photoUrl, onTap }: TnLikeTileProps): React.JSX.Element {
   return (
-    <TnTap onTap={onTap} semanticLabel={name} pressedScale={TnPressedScale.control} style={styles.fill}>
-      <TnClip radius={18} style={styles.tile}>
-        <TnPhoto url={photoUrl} radius={0} />
-        <TnBox
-          pointerEvents="none"
-          decoration={tnBox(0, { gradient: { colors: ['#170C1A00', '#170C1ACC'], stops: [0.55, 1] } })}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.tileText}>
-          <Text numberOfLines={1} style={tnText('titleMedium', { color: TnFixed.white, weight: 700 })}>
-            {name}
-            {age != null ? <Text style={tnText('body13', { color: TnFixed.white })}>{`  ${age}`}</Text> : null}
-          </Text>
-          <TnText variant="bodySmall" color={withOpacity(TnFixed.white, 0.9)}>
-            {subtitle}
-          </TnText>
-        </View>
-      </TnClip>
-    </TnTap>
+    <CellFill>
+      {(size) => (
+        <TnTap onTap={onTap} semanticLabel={name} pressedScale={TnPressedScale.control}>
+          <TnClip radius={18} style={size}>
+            <TnPhoto url={photoUrl} radius={0} />
+            <TnBox
+              pointerEvents="none"
+              decoration={tnBox(0, { gradient: { colors: ['#170C1A00', '#170C1ACC'], stops: [0.55, 1] } })}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={styles.tileText}>
+              <Text numberOfLines={1} style={tnText('titleMedium', { color: TnFixed.white, weight: 700 })}>
+                {name}
+                {age != null ? <Text style={tnText('body13', { color: TnFixed.white })}>{`  ${age}`}</Text> : null}
+              </Text>
+              <TnText variant="bodySmall" color={withOpacity(TnFixed.white, 0.9)}>
+                {subtitle}
+              </TnText>
+            </View>
+          </TnClip>
+        </TnTap>
+      )}
+    </CellFill>
   );
 }
 
@@ -150,35 +174,43 @@ export function TnPhotoSlot({ number, url, inReview = false, upload, onTap }: Tn
   const uploading = upload != null;
   if (!url && !uploading) {
     return (
-      <TnTap onTap={onTap} semanticLabel={`Add photo ${number}`} pressedScale={TnPressedScale.control} style={styles.fill}>
-        <TnBox decoration={tnBox(14, { color: tn.sunken, border: { width: 1, color: tn.line } })} style={[styles.slot, styles.centre]}>
-          <TnBox decoration={tnBox(9, { color: tn.brand })} style={[styles.addTile, styles.centre]}>
-            <TnIcon code={ICON_ADD} size={16} color={TnFixed.white} />
-          </TnBox>
-        </TnBox>
-      </TnTap>
+      <CellFill>
+        {(size) => (
+          <TnTap onTap={onTap} semanticLabel={`Add photo ${number}`} pressedScale={TnPressedScale.control}>
+            <TnBox decoration={tnBox(14, { color: tn.sunken, border: { width: 1, color: tn.line } })} style={[size, styles.centre]}>
+              <TnBox decoration={tnBox(9, { color: tn.brand })} style={[styles.addTile, styles.centre]}>
+                <TnIcon code={ICON_ADD} size={16} color={TnFixed.white} />
+              </TnBox>
+            </TnBox>
+          </TnTap>
+        )}
+      </CellFill>
     );
   }
   return (
-    <TnTap onTap={onTap} semanticLabel={`Photo ${number}`} pressedScale={TnPressedScale.control} style={styles.fill}>
-      <TnClip radius={14} style={styles.slot}>
-        <TnPhoto url={url} radius={0} />
-        {uploading ? <View testID="tn-upload-veil" style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
-        <View style={styles.numberTagPlace}>
-          <NumberTag number={number} />
-        </View>
-        {inReview && !uploading ? (
-          <View style={styles.reviewPlace}>
-            <TnBadge kind="inReview" text="In review" />
-          </View>
-        ) : null}
-        {uploading ? (
-          <View style={styles.uploadPlace}>
-            <UploadBar progress={upload} />
-          </View>
-        ) : null}
-      </TnClip>
-    </TnTap>
+    <CellFill>
+      {(size) => (
+        <TnTap onTap={onTap} semanticLabel={`Photo ${number}`} pressedScale={TnPressedScale.control}>
+          <TnClip radius={14} style={size}>
+            <TnPhoto url={url} radius={0} />
+            {uploading ? <View testID="tn-upload-veil" style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
+            <View style={styles.numberTagPlace}>
+              <NumberTag number={number} />
+            </View>
+            {inReview && !uploading ? (
+              <View style={styles.reviewPlace}>
+                <TnBadge kind="inReview" text="In review" />
+              </View>
+            ) : null}
+            {uploading ? (
+              <View style={styles.uploadPlace}>
+                <UploadBar progress={upload} />
+              </View>
+            ) : null}
+          </TnClip>
+        </TnTap>
+      )}
+    </CellFill>
   );
 }
 
@@ -253,9 +285,8 @@ const styles = StyleSheet.create({
   rowTop: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowBottom: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
-  tile: { flex: 1, width: '100%', height: '100%' },
+  cell: { flex: 1, alignSelf: 'stretch' },
   tileText: { position: 'absolute', left: 10, right: 10, bottom: 10, alignItems: 'flex-start' },
-  slot: { flex: 1, width: '100%', height: '100%' },
   addTile: { width: 30, height: 30 },
   veil: { backgroundColor: '#00000059' },
   numberTagPlace: { position: 'absolute', left: 6, top: 6 },

@@ -62,7 +62,8 @@ export function TnMatchAvatar({ name, photoUrl, onTap, highlighted = false, badg
           <TnPhoto url={photoUrl} radius={16} />
           {badge ? (
             <View testID="tn-match-badge" style={[StyleSheet.absoluteFill, styles.centre]}>
-              {badge}
+              {/* Wrapped, so a badge that aligns itself to the start still sits in the middle. */}
+              <View>{badge}</View>
             </View>
           ) : null}
         </TnBox>

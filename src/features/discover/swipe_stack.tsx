@@ -31,6 +31,7 @@ import { errorText, logger } from '@/core/utils/logger';
 import { TnHaptics } from '@/core/utils/tn_haptics';
 import type { MemberProfile } from '@/domain/models/member';
 import type { SwipeKind } from '@/domain/models/social';
+import { swipeStackLayers } from './swipe_stack_layers';
 import { AnimationRuns, type SwipeStackController, type SwipeStackHandle } from './swipe_stack_controller';
 import {
   cardRotation,
@@ -337,22 +338,22 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
   return (
     <View style={styles.stack} onLayout={onLayout} testID={testID ?? 'swipe-stack'}>
       {second ? (
-        <Animated.View key={`swipe-second-${second.id}`} style={[StyleSheet.absoluteFill, secondStyle]}>
+        <Animated.View key={`swipe-second-${second.id}`} style={[StyleSheet.absoluteFill, swipeStackLayers.card, secondStyle]}>
           {renderCard(second)}
         </Animated.View>
       ) : null}
       {top ? (
         <GestureDetector gesture={pan}>
-          <Animated.View key={`swipe-top-${top.id}`} testID={`swipe-top-${top.id}`} style={[StyleSheet.absoluteFill, topStyle]}>
+          <Animated.View key={`swipe-top-${top.id}`} testID={`swipe-top-${top.id}`} style={[StyleSheet.absoluteFill, swipeStackLayers.card, topStyle]}>
             {renderCard(top)}
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-              <Animated.View style={[styles.likeStamp, likeStyle]}>
+              <Animated.View style={[styles.likeStamp, swipeStackLayers.stamp, likeStyle]}>
                 <Stamp text="Like" icon={ICON_LIKE} color={tn.brand} rotation={-0.22} />
               </Animated.View>
-              <Animated.View style={[styles.nopeStamp, nopeStyle]}>
+              <Animated.View style={[styles.nopeStamp, swipeStackLayers.stamp, nopeStyle]}>
                 <Stamp text="Nope" icon={ICON_PASS} color={tn.ink} rotation={0.22} />
               </Animated.View>
-              <Animated.View style={[styles.superStamp, superPlace, superStyle]}>
+              <Animated.View style={[styles.superStamp, swipeStackLayers.stamp, superPlace, superStyle]}>
                 <Stamp text="Super like" icon={ICON_SUPER} color={tn.apricotInk} rotation={0} />
               </Animated.View>
             </View>

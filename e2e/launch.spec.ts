@@ -37,6 +37,7 @@ async function birthDate(page: Page, day: number, month: string, year: number): 
   await page.getByTestId('birth-day').fill(String(day));
   await button(page, 'Month').click();
   await button(page, month).click();
+  await expect(page.getByTestId('tn-sheet')).toHaveCount(0);
   await page.getByTestId('birth-year').fill(String(year));
 }
 
@@ -197,6 +198,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.waitForTimeout(400);
       await screenshot(page, `launch-month-sheet-${scheme}`);
       await button(page, 'April').click();
+      await expect(page.getByTestId('tn-sheet')).toHaveCount(0);
 
       if (scheme === 'dark') {
         // A session with a cached member record would open from it; this start has none.

@@ -60,6 +60,9 @@ function RoleTap({ role, state, label, onTap, pressedScale, children, style, tes
       accessible
       accessibilityRole={role}
       accessibilityState={state}
+      // The browser build reads the aria form of the state.
+      aria-checked={state.checked}
+      aria-selected={state.selected}
       accessibilityLabel={label}
       onPress={onTap}
       onPressIn={() => press(true)}

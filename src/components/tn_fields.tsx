@@ -96,9 +96,12 @@ export function fieldBox(tn: TnColors, error: boolean, focused: boolean, r = 14)
   return tnBox(r, { color: tn.surface, border });
 }
 
-/** The input itself draws nothing: no border, padding or browser focus ring. */
+/**
+ * The input itself draws nothing: no border, padding or browser focus ring. In the browser
+ * it must be positioned, or the box's painted decoration (positioned) covers it.
+ */
 // outlineStyle is a browser style that React Native's types do not list.
-const bare = { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
+const bare = { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none', position: 'relative' } as unknown as TextStyle;
 
 export type TnTextCapitalization = 'none' | 'sentences' | 'words';
 

@@ -158,7 +158,8 @@ function layOut(testID: string) {
   fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { width: 224, height: 44, x: 0, y: 0 } } });
 }
 const touch = (testID: string, kind: 'responderGrant' | 'responderMove', x: number) =>
-  fireEvent(screen.getByTestId(testID), kind, { nativeEvent: { locationX: x, locationY: 22 } });
+  // The area starts 30 px into the page.
+  fireEvent(screen.getByTestId(testID), kind, { nativeEvent: { locationX: x, locationY: 22, pageX: x + 30, pageY: 100 } });
 
 describe('TnSlider', () => {
   it('reports whole numbers as the thumb moves and draws a value from outside the range at its end', () => {

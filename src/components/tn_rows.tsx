@@ -337,11 +337,13 @@ function Track({ width, from, to }: { readonly width: number; readonly from: num
 function useSliderTouch(min: number, max: number, onStart: (v: number) => void, onMove: (v: number) => void) {
   const [width, setWidth] = useState(0);
   const [held, setHeld] = useState(false);
-  const valueAt = (e: GestureResponderEvent) => {
+  // Where the area starts on the page, taken when the finger comes down: a finger that
+  // leaves the area keeps moving the thumb, and positions stay right for every event.
+  const [origin, setOrigin] = useState(0);
+  const valueAtX = (x: number) => {
     const span = width - 2 * INSET;
     if (!(span > 0)) return min;
-    const frac = (e.nativeEvent.locationX - INSET) / span;
-    return snapSlider(min + frac * (max - min), min, max);
+    return snapSlider(min + ((x - INSET) / span) * (max - min), min, max);
   };
   const enabled = max > min;
   const handlers = {
@@ -351,10 +353,12 @@ function useSliderTouch(min: number, max: number, onStart: (v: number) => void, 
     // A slider keeps the finger once it has it, also inside a scrolling page.
     onResponderTerminationRequest: () => false,
     onResponderGrant: (e: GestureResponderEvent) => {
+      const { locationX, pageX } = e.nativeEvent;
+      setOrigin(pageX - locationX);
       setHeld(true);
-      onStart(valueAt(e));
+      onStart(valueAtX(locationX));
     },
-    onResponderMove: (e: GestureResponderEvent) => onMove(valueAt(e)),
+    onResponderMove: (e: GestureResponderEvent) => onMove(valueAtX(e.nativeEvent.pageX - origin)),
     onResponderRelease: () => setHeld(false),
     onResponderTerminate: () => setHeld(false),
   };

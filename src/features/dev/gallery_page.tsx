@@ -20,6 +20,7 @@ import { TnOfflineBanner } from '@/components/tn_offline_banner';
 import { TnDialog, TnSheet, TnToast, TOAST_ICON_ALERT, useTnSheetClose } from '@/components/tn_overlays';
 import { TnText } from '@/components/tn_text';
 import { GalleryPeople } from './gallery_people';
+import { GalleryForms } from './gallery_forms';
 
 const noop = () => undefined;
 
@@ -172,6 +173,7 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
         </Section>
 
         <GalleryPeople />
+        <GalleryForms />
 
         <Section title="Overlays">
           <View style={styles.row}>

@@ -124,7 +124,7 @@ test('an account under 18 lands on the under-age page, and the refusal holds aft
   expect(errors).toEqual([]);
 });
 
-test('a new account reaches the first set-up step, and its draft is gone afterwards', async ({ page }) => {
+test('a new account reaches the first set-up step', async ({ page }) => {
   await createAccount(page, 'fresh@x.test');
   await birthDate(page, 5, 'March', 1990);
   await button(page, 'Continue').click();

@@ -79,6 +79,8 @@ async function dragPhoto(page: Page, from: number, onto: number): Promise<void> 
   await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
   await page.mouse.up();
+  // A tap right on the release belongs to the drop; the member's next tap comes a moment later.
+  await page.waitForTimeout(300);
 }
 
 test.beforeEach(async () => {
@@ -168,8 +170,9 @@ test('a new account goes through every set-up step and reaches the discover tab'
   await button(page, 'Save').click();
   await expect(sheet(page)).toHaveCount(0);
   await button(page, 'Looking for').click();
-  await button(page, 'New friends').click();
-  await expect(page.getByText('New friends')).toBeVisible();
+  await page.getByRole('radio', { name: 'New friends' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(button(page, 'Looking for')).toContainText('New friends');
   await expect(page.getByText('Set designer')).toBeVisible();
   await screenshot(page, 'setup-6-basics');
   await button(page, 'Continue').click();
@@ -181,7 +184,7 @@ test('a new account goes through every set-up step and reaches the discover tab'
   await button(page, 'Pick my area instead').click();
   await expect(page).toHaveURL(/\/setup\/area$/);
   await expect(button(page, 'Use Harbourside')).toBeVisible();
-  await button(page, 'Old Town').click();
+  await page.getByRole('radio', { name: 'Old Town' }).click();
   await screenshot(page, 'setup-7-area');
   await button(page, 'Use Old Town').click();
 
@@ -202,8 +205,9 @@ test('a new account goes through every set-up step and reaches the discover tab'
   await expect(page).toHaveURL(/\/discover$/);
   await screenshot(page, 'setup-10-discover');
 
-  const me = await api<{ firstName: string; gender: string; showMe: string; setupStep: string; work: string; heightCm: number; lookingFor: string; areaId: string; prompts: unknown[]; interests: { id: string }[] }>(token, 'GET', '/me');
-  expect(me).toMatchObject({ firstName: 'Robin', gender: 'nonbinary', showMe: 'everyone', setupStep: 'done', work: 'Set designer', heightCm: 170, lookingFor: 'friends', areaId: 'old_town' });
+  const me = await api<{ setupStep: string; profile: Record<string, unknown>; prompts: unknown[]; interests: { id: string }[] }>(token, 'GET', '/me');
+  expect(me.setupStep).toBe('done');
+  expect(me.profile).toMatchObject({ firstName: 'Robin', gender: 'nonbinary', showMe: 'everyone', work: 'Set designer', heightCm: 170, lookingFor: 'friends', areaId: 'old_town' });
   expect(me.prompts).toHaveLength(3);
   expect(me.interests.map((i) => i.id)).toEqual(['hiking', 'books', 'coffee']);
   expect(errors).toEqual([]);

@@ -17,6 +17,8 @@ const GAP = 8;
 const CELL_ASPECT = 0.75;
 const LONG_PRESS_MS = 500;
 const DRAG_BOX = { width: 100, height: 130 } as const;
+/** The tap a drop's release makes comes at once; later taps are the member's own. */
+const DROP_TAP_MS = 150;
 
 export interface GridPhoto {
   readonly id: string;
@@ -83,7 +85,7 @@ export function PhotoGrid({ photos, upload, onAdd, onManage, onMove }: PhotoGrid
   };
 
   const tapUnlessDragged = (action: () => void) => () => {
-    if (Date.now() - dragClock.endedAt < 400) return;
+    if (Date.now() - dragClock.endedAt < DROP_TAP_MS) return;
     action();
   };
 

@@ -15,7 +15,7 @@ import { setLogSink } from '@/core/utils/logger';
 import { Me } from '@/domain/models/me';
 import { AppShell } from '@/features/shell/app_shell';
 import { NotFoundPage } from '@/features/shell/not_found_page';
-import { SplashRestorePage } from '@/features/shell/splash_restore_page';
+import { SplashPage } from '@/features/launch/splash_page';
 import { TabStack } from '@/features/shell/tab_stack';
 import { openNotificationLink } from '@/features/shell/tandrel_app';
 
@@ -189,7 +189,7 @@ describe('the gate through the router', () => {
   it('the splash page restores the session once and a stored token lands on the deck', async () => {
     const { store } = makeStore('tok');
     const restore = jest.spyOn(store.get(sessionProvider), 'restore');
-    const r = renderRouter(routes(store, SplashRestorePage), { initialUrl: '/' });
+    const r = renderRouter(routes(store, SplashPage), { initialUrl: '/' });
     await settle();
     expect(r.getPathname()).toBe('/discover');
     expect(restore).toHaveBeenCalledTimes(1);

@@ -71,7 +71,10 @@ function SampleNotification({ title, body, tile }: { readonly title: string; rea
   return (
     <TnBox decoration={tnBox(14, { color: tn.surface, shadows: [{ color: tn.shadow, blur: 10 }] })} style={styles.card}>
       <TnBox decoration={tnBox(9, { color: tile })} style={styles.tile}>
-        <TnLogo size={22} />
+        {/* A view of its own keeps the logo above the tile's painted box in the browser. */}
+        <View>
+          <TnLogo size={22} />
+        </View>
       </TnBox>
       <View style={styles.text}>
         <View style={styles.titleRow}>

@@ -1,5 +1,4 @@
 /** Small hooks the launch pages share. */
-import { useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
@@ -7,17 +6,7 @@ import { clockProvider } from '@/core/providers/app_providers';
 import { configProvider } from '@/core/providers/catalog_providers';
 import type { AppConfig } from '@/domain/models/config';
 
-/** False once the page has closed: late answers then update nothing on it. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '@/core/utils/use_mounted';
 
 // Null while the answer has not arrived.
 const configOrNull = unwrap(configProvider, () => null);

@@ -1,20 +1,9 @@
 /** Small helpers the set-up pages share. */
-import { useEffect, useRef } from 'react';
 
 import { TOAST_ICON_ALERT, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 
-/** False once the page has closed: late answers then change nothing on it. */
-export function useMounted(): React.RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '@/core/utils/use_mounted';
 
 /** Shows a server's refusal as a toast with the alert icon; any other failure is not ours to hide. */
 export function toastApiError(error: unknown): void {

@@ -12,7 +12,7 @@ import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 
-import { toastApiError, useMounted } from './setup_hooks';
+import { saveThenGo, useMounted } from './setup_hooks';
 import { setupActionsProvider } from './setup_providers';
 
 const GENDERS = ['woman', 'man', 'nonbinary'] as const;
@@ -36,15 +36,7 @@ export function AboutYouPage(): React.JSX.Element {
   const ready = name.text.trim() !== '' && gender !== null && showMe !== null;
 
   const onContinue = async () => {
-    setBusy(true);
-    try {
-      await actions.saveProfile({ firstName: name.text.trim(), gender, showMe });
-      if (mounted.current) router.go('/setup/photos');
-    } catch (e) {
-      toastApiError(e);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await saveThenGo({ router, mounted, setBusy }, () => actions.saveProfile({ firstName: name.text.trim(), gender, showMe }), '/setup/photos');
   };
 
   return (

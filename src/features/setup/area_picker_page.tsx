@@ -13,7 +13,7 @@ import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 
-import { toastApiError, useMounted } from './setup_hooks';
+import { saveThenGo, useMounted } from './setup_hooks';
 import { setupActionsProvider } from './setup_providers';
 import { selectedArea } from './setup_rules';
 
@@ -34,15 +34,7 @@ export function AreaPickerPage(): React.JSX.Element {
   const selected = selectedArea(areas, tapped, me?.areaId ?? null);
 
   const use = async (areaId: string) => {
-    setBusy(true);
-    try {
-      await actions.saveArea(areaId);
-      if (mounted.current) router.go('/setup/notifications');
-    } catch (e) {
-      toastApiError(e);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await saveThenGo({ router, mounted, setBusy }, () => actions.saveArea(areaId), '/setup/notifications');
   };
 
   return (

@@ -15,7 +15,7 @@ import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 
-import { SetupIcons, toastApiError, useMounted } from './setup_hooks';
+import { SetupIcons, saveThenGo, useMounted } from './setup_hooks';
 import { setupActionsProvider } from './setup_providers';
 import { interestGroups, MAX_INTERESTS, toggledInterest } from './setup_rules';
 
@@ -43,15 +43,7 @@ export function InterestsPage(): React.JSX.Element {
   };
 
   const onContinue = async () => {
-    setBusy(true);
-    try {
-      await actions.saveInterests(picked);
-      if (mounted.current) router.go('/setup/basics');
-    } catch (e) {
-      toastApiError(e);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await saveThenGo({ router, mounted, setBusy }, () => actions.saveInterests(picked), '/setup/basics');
   };
 
   return (

@@ -13,7 +13,7 @@ import { meProvider } from '@/core/session/session_providers';
 import { withOpacity } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
 
-import { SetupIcons, toastApiError, useMounted } from './setup_hooks';
+import { SetupIcons, saveThenGo, useMounted } from './setup_hooks';
 import { coarseLocationProvider, setupActionsProvider } from './setup_providers';
 
 export function LocationPage(): React.JSX.Element {
@@ -35,14 +35,7 @@ export function LocationPage(): React.JSX.Element {
       router.go('/setup/area');
       return;
     }
-    try {
-      await actions.saveCoordinates(position.lat, position.lng);
-      if (mounted.current) router.go('/setup/notifications');
-    } catch (e) {
-      toastApiError(e);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await saveThenGo({ router, mounted, setBusy }, () => actions.saveCoordinates(position.lat, position.lng), '/setup/notifications');
   };
 
   return (

@@ -2,6 +2,7 @@
 
 import { TOAST_ICON_ALERT, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
+import type { AppRouter } from '@/core/router/router';
 
 export { useMounted } from '@/core/utils/use_mounted';
 
@@ -9,6 +10,26 @@ export { useMounted } from '@/core/utils/use_mounted';
 export function toastApiError(error: unknown): void {
   if (!(error instanceof ApiError)) throw error;
   TnToast.show(error.displayMessage, { icon: TOAST_ICON_ALERT });
+}
+
+/** What a step page hands to `saveThenGo`. */
+export interface StepPage {
+  readonly router: AppRouter;
+  readonly mounted: React.RefObject<boolean>;
+  readonly setBusy: (busy: boolean) => void;
+}
+
+/** One set-up save under the page's busy flag, then on to the next step; a refusal shows as a toast. */
+export async function saveThenGo(page: StepPage, save: () => Promise<unknown>, next: string): Promise<void> {
+  page.setBusy(true);
+  try {
+    await save();
+    if (page.mounted.current) page.router.go(next);
+  } catch (e) {
+    toastApiError(e);
+  } finally {
+    if (page.mounted.current) page.setBusy(false);
+  }
 }
 
 /** Lucide code points of the set-up pages. */

@@ -121,7 +121,7 @@ function RowsPart(): React.JSX.Element {
         <TnSwitchRow inset title="Messages" subtitle="When a match writes to you" value={messages} onChanged={setMessages} />
       </TnGroupCard>
       <View>
-        <TnNotificationRow title="New match" body="You and Theo liked each other. Say hi!" time="2h" icon={57586} photoUrl="/media/seed/u_theo-0.png" unread onTap={noop} />
+        <TnNotificationRow title="New match" body="You and Theo liked each other. Say hi!" time="2h" icon={57586} photoUrl="/media/public/welcome-1.png" unread onTap={noop} />
         <TnNotificationRow title="Photo approved" body="Your new photo is now on your profile." time="Yesterday" icon={57452} />
       </View>
       <View style={styles.line}>

@@ -19,7 +19,7 @@ export interface TnTextSpec {
   readonly letterSpacing?: number;
 }
 
-const spec = (family: Family, size: number, weight: number, height: number, extra: Partial<TnTextSpec> = {}): TnTextSpec => ({
+const textStyle = (family: Family, size: number, weight: number, height: number, extra: Partial<TnTextSpec> = {}): TnTextSpec => ({
   family,
   size,
   weight,
@@ -30,43 +30,43 @@ const spec = (family: Family, size: number, weight: number, height: number, extr
 /** The scale, by use. */
 export const TN_TYPE = {
   /** bodyLarge; field input. */
-  bodyLarge: spec('outfit', 15, 400, 1.3),
+  bodyLarge: textStyle('outfit', 15, 400, 1.3),
   /** bodyMedium; sheet and step subtitles, chat bubbles. */
-  bodyMedium: spec('outfit', 14, 400, 1.45),
+  bodyMedium: textStyle('outfit', 14, 400, 1.45),
   /** bodySmall (in inkSoft); footnotes, helper and error lines. */
-  bodySmall: spec('outfit', 12, 400, 1.4),
+  bodySmall: textStyle('outfit', 12, 400, 1.4),
   /** titleLarge; tab-page titles. */
-  titleLarge: spec('fraunces', 22, 600, 1.2),
+  titleLarge: textStyle('fraunces', 22, 600, 1.2),
   /** titleMedium. */
-  titleMedium: spec('outfit', 16, 600, 1.3),
+  titleMedium: textStyle('outfit', 16, 600, 1.3),
   /** labelLarge; button labels. */
-  labelLarge: spec('outfit', 14, 700, 1.2),
+  labelLarge: textStyle('outfit', 14, 700, 1.2),
   /** Dialog and state-view bodies, toast text, link lines. */
-  body13: spec('outfit', 13, 400, 1.4),
+  body13: textStyle('outfit', 13, 400, 1.4),
   /** Step-page titles. */
-  stepTitle: spec('fraunces', 30, 600, 1.15, { italic: true }),
+  stepTitle: textStyle('fraunces', 30, 600, 1.15, { italic: true }),
   /** The match moment's headline. */
-  headline: spec('fraunces', 34, 600, 1.1, { italic: true }),
+  headline: textStyle('fraunces', 34, 600, 1.1, { italic: true }),
   /** Sheet, dialog, back-bar and state-view titles. */
-  sheetTitle: spec('fraunces', 20, 600, 1.25),
+  sheetTitle: textStyle('fraunces', 20, 600, 1.25),
   /** Row and tile titles (often at weight 600). */
-  rowTitle: spec('outfit', 14, 700, 1.35),
+  rowTitle: textStyle('outfit', 14, 700, 1.35),
   /** Badges (at weight 700), step-page footnotes. */
-  caption: spec('outfit', 11, 400, 1.4),
+  caption: textStyle('outfit', 11, 400, 1.4),
   /** Upper-case section labels. */
-  sectionLabel: spec('outfit', 11, 700, 1.3, { letterSpacing: 0.6 }),
+  sectionLabel: textStyle('outfit', 11, 700, 1.3, { letterSpacing: 0.6 }),
   /** Field labels. */
-  fieldLabel: spec('outfit', 13, 600, 1.3),
+  fieldLabel: textStyle('outfit', 13, 600, 1.3),
   /** The code field's digits (drawn at size 20). */
-  codeDigits: spec('outfit', 18, 700, 1.3),
+  codeDigits: textStyle('outfit', 18, 700, 1.3),
   /** Tab labels. */
-  tabLabel: spec('outfit', 12, 500, 1.2),
+  tabLabel: textStyle('outfit', 12, 500, 1.2),
   /** The name on a profile card. */
-  cardName: spec('fraunces', 28, 600, 1.1),
+  cardName: textStyle('fraunces', 28, 600, 1.1),
   /** The age beside that name. */
-  cardAge: spec('outfit', 24, 400, 1.1),
+  cardAge: textStyle('outfit', 24, 400, 1.1),
   /** Prompt answers. */
-  promptAnswer: spec('fraunces', 20, 600, 1.3),
+  promptAnswer: textStyle('fraunces', 20, 600, 1.3),
 } as const satisfies Record<string, TnTextSpec>;
 
 export type TnTextVariant = keyof typeof TN_TYPE;

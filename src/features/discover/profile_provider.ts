@@ -1,0 +1,24 @@
+/**
+ * Other members' profiles by id (GET "/profiles/<id>"). A profile once loaded stays for the run
+ * and is shared by every page that shows it (the profile page, the chat, the match moment); it is
+ * fetched again only when its atom is refreshed with `refreshProfileProvider`.
+ */
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+
+import { discoverRepositoryProvider } from '@/core/providers/app_providers';
+import type { MemberProfile } from '@/domain/models/member';
+
+// Bumped to fetch one profile again.
+const versionFamily = atomFamily((_id: string) => atom(0));
+
+/** One member's profile; never disposed. Read it with `useAtomValue`, `loadable` or `unwrap`. */
+export const profileProvider = atomFamily((id: string) =>
+  atom((get): Promise<MemberProfile> => {
+    get(versionFamily(id));
+    return get(discoverRepositoryProvider).profile(id);
+  }),
+);
+
+/** Writing it with a member id fetches that profile again (e.g. after "Try again"). */
+export const refreshProfileProvider = atom(null, (_get, set, id: string) => set(versionFamily(id), (n) => n + 1));

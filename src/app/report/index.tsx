@@ -1,4 +1,10 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import React from 'react';
 
-// Report details: a plain page until its screen is built.
-export default PlaceholderPage;
+import { useRouteExtra } from '@/core/router/router';
+import { isReportDraft } from '@/features/discover/report_models';
+import { ReportDetailsPage, ReportGonePage } from '@/features/discover/report_pages';
+
+export default function ReportRoute(): React.JSX.Element {
+  const draft = useRouteExtra(isReportDraft);
+  return draft ? <ReportDetailsPage draft={draft} /> : <ReportGonePage />;
+}

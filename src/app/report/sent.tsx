@@ -1,4 +1,9 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import React from 'react';
 
-// Report sent: a plain page until its screen is built.
-export default PlaceholderPage;
+import { useRouteExtra } from '@/core/router/router';
+import { isReportSent } from '@/features/discover/report_models';
+import { ReportSentPage } from '@/features/discover/report_pages';
+
+export default function ReportSentRoute(): React.JSX.Element {
+  return <ReportSentPage sent={useRouteExtra(isReportSent)} />;
+}

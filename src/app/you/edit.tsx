@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { EditProfilePage } from '@/features/you/edit_profile_page';
 
-// Profile editor: a plain page until its screen is built.
-export default PlaceholderPage;
+export default EditProfilePage;

@@ -13,7 +13,7 @@ import { MAX_PHOTOS } from './setup_rules';
 
 const COLUMNS = 3;
 const GAP = 8;
-/** Width to height of a cell. */
+/** Width to height of a cell, unless the caller gives its own. */
 const CELL_ASPECT = 0.75;
 const LONG_PRESS_MS = 500;
 const DRAG_BOX = { width: 100, height: 130 } as const;
@@ -34,6 +34,8 @@ export interface PhotoGridProps {
   readonly onManage: (photo: GridPhoto, number: number) => void;
   /** Photo `moved` was dropped on photo `target`. */
   readonly onMove: (moved: GridPhoto, target: GridPhoto) => void;
+  /** Width to height of a cell; 0.75 when not given. */
+  readonly cellAspect?: number;
 }
 
 interface Drag {
@@ -42,7 +44,7 @@ interface Drag {
   readonly y: number;
 }
 
-export function PhotoGrid({ photos, upload, onAdd, onManage, onMove }: PhotoGridProps): React.JSX.Element {
+export function PhotoGrid({ photos, upload, onAdd, onManage, onMove, cellAspect = CELL_ASPECT }: PhotoGridProps): React.JSX.Element {
   const [width, setWidth] = useState(0);
   const [drag, setDrag] = useState<Drag | null>(null);
   // A drag ends with a release over the grid; the tap that release could make must not open a photo.
@@ -50,7 +52,7 @@ export function PhotoGrid({ photos, upload, onAdd, onManage, onMove }: PhotoGrid
   const [dragClock] = useState(() => ({ endedAt: 0 }));
   const shown = photos.slice(0, MAX_PHOTOS);
   const cellW = Math.max(0, (width - GAP * (COLUMNS - 1)) / COLUMNS);
-  const cellH = cellW / CELL_ASPECT;
+  const cellH = cellW / cellAspect;
   const rows = Math.ceil(MAX_PHOTOS / COLUMNS);
   const origin = (i: number) => ({ left: (i % COLUMNS) * (cellW + GAP), top: Math.floor(i / COLUMNS) * (cellH + GAP) });
 

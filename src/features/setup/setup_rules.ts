@@ -93,11 +93,17 @@ export function interestGroups(catalog: readonly Interest[], query: string): Int
   return [...groups].map(([name, items]) => ({ name, items }));
 }
 
-/** The picked ids after a tap; null when the tap would pick a ninth (nothing changes, the page says why). */
-export function toggledInterest(picked: readonly string[], id: string): string[] | null {
-  if (picked.includes(id)) return picked.filter((p) => p !== id);
+const interestKey = (pick: string | { readonly id: string }): string => (typeof pick === 'string' ? pick : pick.id);
+
+/**
+ * The picks (ids or interests) after a tap on `item`: every pick with its id comes off, else it goes
+ * last; null when the tap would pick a ninth (nothing changes, the page says why).
+ */
+export function toggledInterest<T extends string | { readonly id: string }>(picked: readonly T[], item: T): T[] | null {
+  const id = interestKey(item);
+  if (picked.some((p) => interestKey(p) === id)) return picked.filter((p) => interestKey(p) !== id);
   if (picked.length >= MAX_INTERESTS) return null;
-  return [...picked, id];
+  return [...picked, item];
 }
 
 // ---- basics ----

@@ -1,4 +1,12 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { useLocalSearchParams } from 'expo-router';
+import React from 'react';
 
-// Profile detail: a plain page until its screen is built.
-export default PlaceholderPage;
+import { useRouteExtra } from '@/core/router/router';
+import { isMemberProfile, ProfileDetailPage } from '@/features/discover/profile_page';
+
+export default function ProfileRoute(): React.JSX.Element {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const initial = useRouteExtra(isMemberProfile);
+  const memberId = Array.isArray(id) ? (id[0] ?? '') : (id ?? '');
+  return <ProfileDetailPage key={memberId} id={memberId} initial={initial?.id === memberId ? initial : null} />;
+}

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { DiscoverPage } from '@/features/discover/discover_page';
 
-// Discover tab: a plain page until its screen is built.
-export default PlaceholderPage;
+export default DiscoverPage;

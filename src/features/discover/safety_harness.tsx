@@ -1,0 +1,96 @@
+/** Test harness of the safety actions and the profile and report pages: one store with a fake deck, session, safety calls and navigation. */
+import { render } from '@testing-library/react-native';
+import { atom, Provider } from 'jotai';
+import React from 'react';
+import { View } from 'react-native';
+
+import { TnOverlayHost } from '@/components/tn_overlays';
+import { catalogRepositoryProvider, discoverRepositoryProvider, safetyRepositoryProvider } from '@/core/providers/app_providers';
+import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
+import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import type { SessionController } from '@/core/session/session_controller';
+import { sessionProvider } from '@/core/session/session_providers';
+import type { CatalogRepository } from '@/data/catalog_repository';
+import type { DiscoverRepository } from '@/data/discover_repository';
+import type { SafetyRepository } from '@/data/safety_repository';
+import { AppConfig } from '@/domain/models/config';
+import { Me } from '@/domain/models/me';
+import type { MatchSummary } from '@/domain/models/social';
+import { MemberProfile } from '@/domain/models/member';
+
+import { discoverProvider, DiscoverState, type DiscoverController, type SwipeOutcome } from './discover_controller';
+
+export interface FakeDeck {
+  state: DiscoverState;
+  lastMatch: MatchSummary | null;
+  lastError: Error | null;
+  removeUser: jest.Mock<void, [string]>;
+  swipe: jest.Mock<Promise<SwipeOutcome>, [MemberProfile, string]>;
+}
+
+export interface SafetyHarness {
+  readonly store: AppStore;
+  readonly deck: FakeDeck;
+  readonly safety: { block: jest.Mock; report: jest.Mock };
+  readonly profile: jest.Mock<Promise<MemberProfile>, [string]>;
+  readonly go: jest.SpyInstance;
+  readonly push: jest.SpyInstance;
+  readonly replace: jest.SpyInstance;
+  readonly pop: jest.SpyInstance;
+}
+
+const nav: Navigation = {
+  navigate: () => undefined,
+  push: () => undefined,
+  replace: () => undefined,
+  back: () => undefined,
+  canGoBack: () => true,
+  dismissAll: () => undefined,
+  canDismiss: () => false,
+  rootRoutes: () => [],
+};
+
+export const profileOf = (json: Record<string, unknown>) => MemberProfile.fromJson({ id: 'u1', firstName: 'Sam', age: 31, ...json });
+
+export function makeSafetyHarness(options: { showMe?: string | null; firstName?: string; signedOut?: boolean } = {}): SafetyHarness {
+  const store = createAppStore();
+  const me = options.signedOut ? null : Me.fromJson({ account: { id: 'me' }, profile: { firstName: options.firstName ?? 'Maya', showMe: options.showMe ?? null } });
+  store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
+  const deck: FakeDeck = {
+    state: DiscoverState.initial.copyWith({ cards: [], likesLeft: 5, superLikes: 2 }),
+    lastMatch: null,
+    lastError: null,
+    removeUser: jest.fn(),
+    swipe: jest.fn(async (_p: MemberProfile, _k: string): Promise<SwipeOutcome> => 'sent'),
+  };
+  store.set(discoverProvider, deck as unknown as DiscoverController);
+  const safety = { block: jest.fn(async () => undefined), report: jest.fn(async () => 'r1') };
+  store.set(safetyRepositoryProvider, safety as unknown as SafetyRepository);
+  const profile = jest.fn((_id: string): Promise<MemberProfile> => new Promise<MemberProfile>(() => undefined));
+  store.set(discoverRepositoryProvider, { profile } as unknown as DiscoverRepository);
+  store.set(catalogRepositoryProvider, { config: async () => AppConfig.fromJson({}) } as unknown as CatalogRepository);
+  const router = new AppRouter(nav);
+  store.set(routerProvider, router);
+  return {
+    store,
+    deck,
+    safety,
+    profile,
+    go: jest.spyOn(router, 'go'),
+    push: jest.spyOn(router, 'push'),
+    replace: jest.spyOn(router, 'replace'),
+    pop: jest.spyOn(router, 'pop'),
+  };
+}
+
+/** Renders a page (or nothing) with the overlay host, inside the harness's store. */
+export function renderWithHost(h: SafetyHarness, page: React.ReactElement | null = null) {
+  return render(
+    <Provider store={h.store}>
+      <View style={{ flex: 1 }}>
+        {page}
+        <TnOverlayHost />
+      </View>
+    </Provider>,
+  );
+}

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { SettingsPage } from '@/features/settings/settings_page';
 
-// Settings: a plain page until its screen is built.
-export default PlaceholderPage;
+export default SettingsPage;

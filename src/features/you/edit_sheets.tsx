@@ -73,6 +73,7 @@ function TextEditBody({ initial, maxLength, keyboard }: TextEditBodyProps): Reac
         autofocus
         textCapitalization="sentences"
         onSubmitted={(submitted) => close(submitted.trim())}
+        testID="edit-text-field"
       />
       <View style={styles.fill} />
       <TnButton label="Done" expand onTap={() => close(text.text.trim())} />

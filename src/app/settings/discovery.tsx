@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { DiscoverySettingsPage } from '@/features/settings/preference_pages';
 
-// Discovery settings: a plain page until its screen is built.
-export default PlaceholderPage;
+export default DiscoverySettingsPage;

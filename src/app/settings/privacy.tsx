@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { PrivacyPage } from '@/features/settings/preference_pages';
 
-// Privacy: a plain page until its screen is built.
-export default PlaceholderPage;
+export default PrivacyPage;

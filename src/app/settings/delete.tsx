@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { DeleteAccountPage } from '@/features/settings/account_pages';
 
-// Delete account: a plain page until its screen is built.
-export default PlaceholderPage;
+export default DeleteAccountPage;

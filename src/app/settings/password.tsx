@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { ChangePasswordPage } from '@/features/settings/account_pages';
 
-// Change password: a plain page until its screen is built.
-export default PlaceholderPage;
+export default ChangePasswordPage;

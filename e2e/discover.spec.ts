@@ -1,5 +1,5 @@
 // The Discover tab in the browser build, signed in as the demo member "maya": the deck with its
-// action bar (pass, undo), the filters sheet saving an advanced filter and reloading the deck, and
+// action bar (pass, undo), the filters sheet saving an advanced filter and reloading the deck, a boost, and
 // used-up likes: a dragged like comes back with the likes-used sheet, and the like button then opens
 // the sheet without asking the server.
 import { expect, test, type Page } from '@playwright/test';
@@ -27,7 +27,7 @@ async function topId(page: Page): Promise<string> {
 
 const swipesSent = async () => (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/swipes'));
 
-test('the deck: pass and undo, filters, and used-up likes', async ({ page }) => {
+test('the deck: pass and undo, filters, a boost, and used-up likes', async ({ page }) => {
   test.setTimeout(40_000);
   await control.reset();
   const errors = collectPageErrors(page);
@@ -58,6 +58,13 @@ test('the deck: pass and undo, filters, and used-up likes', async ({ page }) => 
   const patch = (await control.requests()).find((r) => r.method === 'PATCH' && r.path.endsWith('/me/settings'));
   expect(patch?.body).toEqual(expect.objectContaining({ ageMin: expect.any(Number), maxDistanceKm: expect.any(Number), advanced: { lookingFor: 'friends' } }));
   const afterFilters = await topId(page);
+
+  // A boost from the balance: the banner counts down, and a second tap only says until when.
+  await page.getByTestId('discover-boost').click();
+  await expect(page.getByTestId('discover-boost-banner')).toContainText(/Boost on · \d\d:\d\d left/);
+  await page.getByTestId('discover-top-boost').click();
+  await expect(page.getByText(/^Boost on until \d\d:\d\d\.$/)).toBeVisible();
+  await screenshot(page, 'discover-boost');
 
   // The server refuses a dragged like: the card comes back and the likes-used sheet opens.
   await control.setMember('maya', { likesLeft: 0 });

@@ -106,6 +106,18 @@ describe('profile page', () => {
 });
 
 describe('swipes from the profile page', () => {
+  it('a second tap while a swipe is on its way sends nothing more and closes the page once', async () => {
+    const h = makeSafetyHarness();
+    let answer!: (o: SwipeOutcome) => void;
+    h.deck.swipe.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderWithHost(h, <ProfileDetailPage id="u1" initial={profileOf({})} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pass' }));
+    await act(async () => answer('sent'));
+    expect(h.deck.swipe).toHaveBeenCalledTimes(1);
+    expect(h.pop).toHaveBeenCalledTimes(1);
+  });
+
   const p = profileOf({});
   const match = { matchId: 'm1' };
 

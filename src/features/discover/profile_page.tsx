@@ -5,7 +5,7 @@
  */
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { TnBackBar, TnIconButton, TnIcons } from '@/components/tn_bars';
@@ -172,7 +172,18 @@ function Detail({ profile }: { readonly profile: MemberProfile }): React.JSX.Ele
   const { height } = useWindowDimensions();
   const router = useAppRouter();
   const scope = useSafetyScope();
-  const swipe = (kind: SwipeKind) => void swipeFromProfile(scope.store, profile, kind, () => scope.mounted.current);
+  // One swipe at a time: a second tap while the first is on its way would send the member twice
+  // and close the page twice (the page under it too).
+  const swiping = useRef(false);
+  const swipe = async (kind: SwipeKind) => {
+    if (swiping.current) return;
+    swiping.current = true;
+    try {
+      await swipeFromProfile(scope.store, profile, kind, () => scope.mounted.current);
+    } finally {
+      swiping.current = false;
+    }
+  };
   return (
     <View style={[styles.fill, { backgroundColor: tn.bg }]}>
       <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 120 }}>
@@ -197,9 +208,9 @@ function Detail({ profile }: { readonly profile: MemberProfile }): React.JSX.Ele
           style={StyleSheet.absoluteFill}
         />
         <View style={[styles.buttons, { paddingBottom: insets.bottom + 14 }]}>
-          <TnRoundButton kind="pass" onTap={() => swipe('pass')} />
-          <TnRoundButton kind="superLike" onTap={() => swipe('superLike')} />
-          <TnRoundButton kind="like" onTap={() => swipe('like')} />
+          <TnRoundButton kind="pass" onTap={() => void swipe('pass')} />
+          <TnRoundButton kind="superLike" onTap={() => void swipe('superLike')} />
+          <TnRoundButton kind="like" onTap={() => void swipe('like')} />
         </View>
       </View>
     </View>

@@ -1,21 +1,28 @@
 /**
  * Other members' profiles by id (GET "/profiles/<id>"). A profile once loaded stays for the run
  * and is shared by every page that shows it (the profile page, the chat, the match moment); it is
- * fetched again only when its atom is refreshed with `refreshProfileProvider`.
+ * fetched again only when refreshed with `refreshProfileProvider`, or when another member signs
+ * in: a profile is seen through the viewer (shared interests, distance, blocks), so one member's
+ * copies must not be shown to the next.
  */
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { discoverRepositoryProvider } from '@/core/providers/app_providers';
+import { meProvider } from '@/core/session/session_providers';
 import type { MemberProfile } from '@/domain/models/member';
 
 // Bumped to fetch one profile again.
 const versionFamily = atomFamily((_id: string) => atom(0));
 
+// Changes only when the signed-in member does, not on every refresh of their record.
+const viewerIdAtom = atom((get) => get(meProvider)?.id ?? null);
+
 /** One member's profile; never disposed. Read it with `useAtomValue`, `loadable` or `unwrap`. */
 export const profileProvider = atomFamily((id: string) =>
   atom((get): Promise<MemberProfile> => {
     get(versionFamily(id));
+    get(viewerIdAtom);
     return get(discoverRepositoryProvider).profile(id);
   }),
 );

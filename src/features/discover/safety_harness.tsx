@@ -37,6 +37,8 @@ export interface SafetyHarness {
   readonly push: jest.SpyInstance;
   readonly replace: jest.SpyInstance;
   readonly pop: jest.SpyInstance;
+  /** Publishes another member record, as the session does. */
+  readonly setMe: (json: unknown) => void;
 }
 
 const nav: Navigation = {
@@ -55,7 +57,8 @@ export const profileOf = (json: Record<string, unknown>) => MemberProfile.fromJs
 export function makeSafetyHarness(options: { showMe?: string | null; firstName?: string; signedOut?: boolean } = {}): SafetyHarness {
   const store = createAppStore();
   const me = options.signedOut ? null : Me.fromJson({ account: { id: 'me' }, profile: { firstName: options.firstName ?? 'Maya', showMe: options.showMe ?? null } });
-  store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
+  const sessionState = atom<{ me: Me | null }>({ me });
+  store.set(sessionProvider, { stateAtom: sessionState } as unknown as SessionController);
   const deck: FakeDeck = {
     state: DiscoverState.initial.copyWith({ cards: [], likesLeft: 5, superLikes: 2 }),
     lastMatch: null,
@@ -80,6 +83,7 @@ export function makeSafetyHarness(options: { showMe?: string | null; firstName?:
     push: jest.spyOn(router, 'push'),
     replace: jest.spyOn(router, 'replace'),
     pop: jest.spyOn(router, 'pop'),
+    setMe: (json) => store.set(sessionState, { me: json === null ? null : Me.fromJson(json) }),
   };
 }
 

@@ -44,7 +44,7 @@ export function EditProfilePage(): React.JSX.Element {
   const router = useAppRouter();
   // Read once: later changes of the session's record do not reach an open editor.
   const [me] = useState(() => store.get(meProvider));
-  if (!me) return <TnListPage title="Edit profile" onBack={() => router.pop()} />;
+  if (!me) return <TnListPage title="Edit profile" onBack={() => router.pop() || router.go('/you')} />;
   return <Editor me={me} />;
 }
 
@@ -67,7 +67,8 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
   const leaving = useRef(false);
   const leave = () => {
     leaving.current = true;
-    if (!router.pop()) leaving.current = false;
+    // Opened from a link with nothing below it: the You tab is where the editor belongs.
+    if (!router.pop()) router.go('/you');
   };
 
   const back = async () => {

@@ -13,14 +13,14 @@ import type { CatalogRepository } from '@/data/catalog_repository';
 import type { Gift } from '@/domain/models/catalog';
 import { Me } from '@/domain/models/me';
 
-import { chatMenuFootnote, initialGift, showChatMenu, showFirstCallSheet, showGiftSheet, type ChatMenuAction, type ChatSheetScope } from './chat_sheets';
+import { chatMenuFootnote, initialGift, showChatMenu, showFirstCallSheet, showGiftSheet, type ChatMenuAction } from './chat_sheets';
 
 const flush = () => act(async () => undefined);
 const sam = { firstName: 'Sam' };
 const rose: Gift = { id: 'g1', name: 'Rose', coins: 10, icon: 'rose' };
 const coffee: Gift = { id: 'g2', name: 'Coffee', coins: 25, icon: '' };
 
-function setup(gifts: () => Promise<Gift[]> = async () => [rose, coffee]): ChatSheetScope & { store: AppStore } {
+function setup(gifts: () => Promise<Gift[]> = async () => [rose, coffee]): { store: AppStore; mounted: { current: boolean } } {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'women' }, balances: { coins: 40 } });
   store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { LegalPage } from '@/features/settings/help_pages';
 
-// Legal: a plain page until its screen is built.
-export default PlaceholderPage;
+export default LegalPage;

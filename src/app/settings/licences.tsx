@@ -1,0 +1,3 @@
+import { LicencesPage } from '@/features/settings/help_pages';
+
+export default LicencesPage;

@@ -1,4 +1,4 @@
-// The profile editor in Chromium against the demo backend: a photo uploaded at once, the order,
+// The profile editor in Chromium against the demo backend: photos uploaded and deleted at once, the order,
 // a prompt, the work, a refused height and the interests kept pending, the leave question naming
 // them, and one save that sends them all (the rejected photo keeping its place behind the rest).
 import { expect, test, type Page } from '@playwright/test';
@@ -92,6 +92,23 @@ test('the editor uploads at once, keeps the rest pending, asks before leaving an
   const uploaded = (await meOf(page, token)).photos.map((p) => p.id).filter((id) => !before.photos.some((p) => p.id === id));
   expect(uploaded).toHaveLength(1);
 
+  // Deleting asks, then goes at once; a second upload takes its place.
+  await button(page, `Photo ${live.length + 1}`).click();
+  await expect(sheet(page)).toContainText(`Photo ${live.length + 1}`);
+  await screenshot(page, 'editor-2-photo-sheet');
+  await button(page, 'Delete photo').click();
+  await expect(dialog(page)).toContainText('Delete this photo?');
+  await dialog(page).getByRole('button', { name: 'Delete photo', exact: true }).click();
+  await expect(page.getByText(`PHOTOS · ${live.length} OF 6`)).toBeVisible();
+  await expect.poll(async () => (await meOf(page, token)).photos.length).toBe(before.photos.length);
+  const again = page.waitForEvent('filechooser');
+  await button(page, `Add photo ${live.length + 1}`).click();
+  await (await again).setFiles(photoFile('again.png', [200, 90, 60]));
+  await expect(page.getByText(`PHOTOS · ${live.length + 1} OF 6`)).toBeVisible();
+  const uploadedAgain = (await meOf(page, token)).photos.map((p) => p.id).filter((id) => !before.photos.some((p) => p.id === id));
+  expect(uploadedAgain).toHaveLength(1);
+  expect(uploadedAgain).not.toEqual(uploaded);
+
   // Pending: photos 1 and 2 swapped, a prompt, the work, the interests; a height out of range changes nothing.
   await dragPhoto(page, 1, 2);
   await button(page, 'A perfect Sunday looks like').click();
@@ -113,7 +130,7 @@ test('the editor uploads at once, keeps the rest pending, asks before leaving an
   await expect(sheet(page).getByText('5 of 8')).toBeVisible();
   await button(page, 'Climbing').click();
   await expect(sheet(page).getByText('6 of 8')).toBeVisible();
-  await screenshot(page, 'editor-2-interests');
+  await screenshot(page, 'editor-3-interests');
   await button(page, 'Done').click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByText('6 of 8')).toBeVisible();
@@ -124,10 +141,10 @@ test('the editor uploads at once, keeps the rest pending, asks before leaving an
   await expect(dialog(page)).toContainText(
     'Your new answer to \u201CA perfect Sunday looks like\u201D, the new photo order, your new interests and your changes to work will be lost.',
   );
-  await screenshot(page, 'editor-3-leave');
+  await screenshot(page, 'editor-4-leave');
   await button(page, 'Keep editing').click();
   await expect(dialog(page)).toHaveCount(0);
-  await screenshot(page, 'editor-4-pending');
+  await screenshot(page, 'editor-5-pending');
 
   await button(page, 'Save changes').click();
   await expect(page.getByTestId('tn-toast')).toContainText('Profile saved. People see the changes on their next card.');
@@ -135,7 +152,7 @@ test('the editor uploads at once, keeps the rest pending, asks before leaving an
 
   const after = await meOf(page, token);
   const [first, second, ...rest] = live;
-  expect(after.photos.map((p) => p.id)).toEqual([second, first, ...rest, ...uploaded, ...rejected]);
+  expect(after.photos.map((p) => p.id)).toEqual([second, first, ...rest, ...uploadedAgain, ...rejected]);
   expect(after.profile.work).toBe('Garden designer');
   expect(after.profile.heightCm).toBe(168);
   expect(after.prompts.find((p) => p.promptId === 'p_sunday')?.answer).toBe('Coast path, then a long lunch.');

@@ -6,7 +6,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 import { TnBox, tnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
@@ -34,7 +34,7 @@ import { useNewestMatchName } from './newest_match';
 import { discoveryChanges, discoveryFieldsOf, recordSwitch, switchBody, type DiscoveryFields } from './preference_rules';
 import { patchSettings, settingsOf } from './settings_map';
 import { useLoadedBlocks } from './settings_page';
-import { blocksProvider } from './settings_providers';
+import { blocksProvider, blocksViewProvider } from './settings_providers';
 import { blockedCountValue, blockedSubline, messagesSubtitle, newMatchesSubtitle, SHOW_ME_LABELS, unblockBody, type ShowMe } from './settings_texts';
 import { setVisible } from './visibility';
 
@@ -250,8 +250,6 @@ export function PrivacyPage(): React.JSX.Element {
 
 // ---- blocked members ----
 
-const blocksState = loadable(blocksProvider);
-
 function BlockedRow({ member, showMe, onUnblock }: { readonly member: BlockedMember; readonly showMe: string | null; readonly onUnblock: () => void }): React.JSX.Element {
   const tn = useTn();
   const sub = blockedSubline(member, showMe);
@@ -303,7 +301,7 @@ export function BlockedMembersPage(): React.JSX.Element {
   const router = useAppRouter();
   const mounted = useMounted();
   const me = useAtomValue(meProvider);
-  const state = useAtomValue(blocksState);
+  const state = useAtomValue(blocksViewProvider);
   const showMe = me?.showMe ?? null;
   const frame = (body: React.ReactNode) => <TnListPage title="Blocked members" onBack={() => router.pop()} body={body} testID="blocked-page" />;
 

@@ -2,7 +2,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 
 import { TnBox, tnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
@@ -22,15 +21,14 @@ import { useTn } from '@/core/theme/theme_context';
 import { Me } from '@/domain/models/me';
 import { showChoiceSheet } from '@/features/you/edit_sheets';
 
-import { appVersionProvider, blocksProvider } from './settings_providers';
+import { appVersionProvider, blocksViewProvider } from './settings_providers';
 import { blockedCountValue, discoveryValue, signOutBody, THEME_LABELS } from './settings_texts';
 
 const ICON_SIGN_OUT = 57614;
 
 /** The blocked members once loaded, else null (loading or failed). */
-export const loadedBlocks = loadable(blocksProvider);
 export function useLoadedBlocks() {
-  const state = useAtomValue(loadedBlocks);
+  const state = useAtomValue(blocksViewProvider);
   return state.state === 'hasData' ? state.data : null;
 }
 

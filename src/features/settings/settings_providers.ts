@@ -1,8 +1,10 @@
 /** The blocked-members list the settings pages share, and the app's version line. */
 import { atom, type Getter } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import * as Application from 'expo-application';
 
 import { meRepositoryProvider } from '@/core/providers/app_providers';
+import type { BlockedMember } from '@/domain/models/account';
 
 type BlocksAction = 'refresh' | 'enter' | 'leave';
 
@@ -32,6 +34,25 @@ blocksProvider.onMount = (dispatch) => {
   dispatch('enter');
   return () => dispatch('leave');
 };
+
+/** The blocked-members list as a screen draws it. */
+export type BlocksView =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError'; readonly error: unknown }
+  | { readonly state: 'hasData'; readonly data: readonly BlockedMember[] };
+
+const LOADING: BlocksView = { state: 'loading' };
+
+/** `blocksProvider` without suspending: loading, failed or loaded. */
+export const blocksViewProvider = unwrap(
+  atom((get) =>
+    get(blocksProvider).then(
+      (data): BlocksView => ({ state: 'hasData', data }),
+      (error: unknown): BlocksView => ({ state: 'hasError', error }),
+    ),
+  ),
+  (previous) => (previous?.state === 'hasData' ? previous : LOADING),
+);
 
 export interface AppPackageInfo {
   readonly version: string | null;

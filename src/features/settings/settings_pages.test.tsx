@@ -1,0 +1,142 @@
+// The settings pages against a fake session and repository: switches that fall back on a refusal,
+// the discovery save on leaving, deleting the account, the password code and the support form.
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { atom, Provider } from 'jotai';
+
+import { TnToast } from '@/components/tn_overlays';
+import { ApiError } from '@/core/api/api_error';
+import { apiBaseUrlProvider, authRepositoryProvider, catalogRepositoryProvider, meRepositoryProvider } from '@/core/providers/app_providers';
+import { createAppStore } from '@/core/providers/provider_graph';
+import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import type { SessionController } from '@/core/session/session_controller';
+import { sessionProvider } from '@/core/session/session_providers';
+import { SessionState } from '@/core/session/session_state';
+import type { AuthRepository } from '@/data/auth_repository';
+import type { CatalogRepository } from '@/data/catalog_repository';
+import type { MeRepository } from '@/data/me_repository';
+import { AppConfig } from '@/domain/models/config';
+import { Me } from '@/domain/models/me';
+import { discoverProvider, type DiscoverController } from '@/features/discover/discover_controller';
+
+import { ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
+import { DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
+
+jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}), useNavigation: () => ({ addListener: () => () => undefined }) }));
+jest.mock('@/features/discover/filters_sheet', () => ({ showFiltersSheet: jest.fn() }));
+
+const nav: Navigation = {
+  navigate: () => undefined,
+  push: () => undefined,
+  replace: () => undefined,
+  back: () => undefined,
+  canGoBack: () => true,
+  dismissAll: () => undefined,
+  canDismiss: () => false,
+  rootRoutes: () => [],
+};
+
+const flush = () => act(async () => undefined);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function harness(profile: Record<string, unknown> = {}) {
+  const store = createAppStore();
+  const me = Me.fromJson({ account: { id: 'me', email: 'maya@example.com' }, profile: { showMe: 'men', ...profile } });
+  const state = atom(SessionState.signedIn(me));
+  const session = { stateAtom: state, refreshMe: jest.fn(async () => undefined), forget: jest.fn(async () => undefined) };
+  store.set(sessionProvider, session as unknown as SessionController);
+  const repo = {
+    updateSettings: jest.fn(async (_body: unknown) => undefined),
+    deleteAccount: jest.fn(async (_reason?: string | null) => undefined),
+    contactSupport: jest.fn(async () => undefined),
+  };
+  store.set(meRepositoryProvider, repo as unknown as MeRepository);
+  const auth = { forgot: jest.fn(async (_email: string) => undefined), reset: jest.fn(async (_c: string, _e: string, _p: string) => undefined) };
+  store.set(authRepositoryProvider, auth as unknown as AuthRepository);
+  store.set(catalogRepositoryProvider, { config: async () => AppConfig.defaults } as unknown as CatalogRepository);
+  store.set(apiBaseUrlProvider, 'http://127.0.0.1:1');
+  const saveSettings = jest.fn(async (_c: unknown) => undefined);
+  store.set(discoverProvider, { saveSettings } as unknown as DiscoverController);
+  const router = new AppRouter(nav);
+  store.set(routerProvider, router);
+  const go = jest.spyOn(router, 'go');
+  const mount = (page: React.ReactElement) => render(<Provider store={store}>{page}</Provider>);
+  return { store, repo, auth, session, saveSettings, go, mount };
+}
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  toast = jest.spyOn(TnToast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => toast.mockRestore());
+
+describe('notification switches', () => {
+  it('move at once, send one key, and fall back with the server message when refused', async () => {
+    const h = harness();
+    h.repo.updateSettings.mockRejectedValueOnce(new ApiError(503, 'busy', 'Try again in a moment.'));
+    h.mount(<NotificationSettingsPage />);
+    const likes = () => screen.getByRole('switch', { name: 'Likes' });
+    expect(likes().props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Tips and offers' }).props.accessibilityState.checked).toBe(false);
+    fireEvent.press(screen.getByTestId('notify-likes'));
+    expect(likes().props.accessibilityState.checked).toBe(false);
+    await flush();
+    expect(h.repo.updateSettings).toHaveBeenCalledWith({ notifications: { likes: false } });
+    expect(likes().props.accessibilityState.checked).toBe(true);
+    expect(toast).toHaveBeenCalledWith('Try again in a moment.', { icon: 57463 });
+    expect(h.session.refreshMe).not.toHaveBeenCalled();
+  });
+});
+
+describe('discovery settings', () => {
+  it('send nothing when left untouched, and the changed values once left', async () => {
+    const h = harness();
+    const first = h.mount(<DiscoverySettingsPage />);
+    first.unmount();
+    expect(h.saveSettings).not.toHaveBeenCalled();
+
+    const second = h.mount(<DiscoverySettingsPage />);
+    press('Everyone');
+    fireEvent.press(screen.getByText('Only people with a shared interest'));
+    expect(h.saveSettings).not.toHaveBeenCalled();
+    second.unmount();
+    expect(h.saveSettings).toHaveBeenCalledWith({ showMe: 'everyone', sharedInterestOnly: true });
+  });
+});
+
+describe('delete account', () => {
+  it('is enabled only by DELETE, sends the chosen reason, then shows the deleted page before forgetting', async () => {
+    const h = harness();
+    h.mount(<DeleteAccountPage />);
+    const button = () => screen.getByRole('button', { name: 'Delete my account' });
+    fireEvent.changeText(screen.getByTestId('delete-confirm'), 'delete');
+    expect(button().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('delete-confirm'), ' DELETE ');
+    press('Taking a break');
+    press('Delete my account');
+    await flush();
+    expect(h.repo.deleteAccount).toHaveBeenCalledWith('break');
+    expect(h.go).toHaveBeenCalledWith('/account-deleted');
+    expect(h.go.mock.invocationCallOrder[0]).toBeLessThan(h.session.forget.mock.invocationCallOrder[0] ?? 0);
+  });
+});
+
+describe('change password', () => {
+  it('refuses a short password locally, and marks a wrong code with the fixed text', async () => {
+    const h = harness();
+    h.auth.reset.mockRejectedValueOnce(new ApiError(400, 'wrong_code', 'Wrong code.'));
+    h.mount(<ChangePasswordPage />);
+    press('Send code');
+    await flush();
+    expect(h.auth.forgot).toHaveBeenCalledWith('maya@example.com');
+    fireEvent.changeText(screen.getByLabelText('New password'), '1234567');
+    press('Save new password');
+    expect(screen.getByText('Use at least 8 characters.')).toBeTruthy();
+    expect(h.auth.reset).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('New password'), '12345678');
+    press('Save new password');
+    await flush();
+    expect(h.auth.reset).toHaveBeenCalledWith('', 'maya@example.com', '12345678');
+    expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
+  });
+});

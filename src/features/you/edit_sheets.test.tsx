@@ -98,6 +98,20 @@ it('the interests sheet without a catalogue shows no chips and gives the picks b
   await expect(empty).resolves.toBeNull();
 });
 
+it('after a failed catalogue read the next interests sheet asks the server again', async () => {
+  const catalog = jest.fn<Promise<Interest[]>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([interest(1)]);
+  const ref = storeWithCatalog(catalog);
+  const first = await open(() => showInterestsSheet(ref, []));
+  expect(screen.queryByRole('button', { name: 'Interest 1' })).toBeNull();
+  fireEvent.press(button('Close'));
+  await expect(first.answer).resolves.toBeNull();
+  const second = await open(() => showInterestsSheet(ref, []));
+  expect(button('Interest 1')).toBeOnTheScreen();
+  expect(catalog).toHaveBeenCalledTimes(2);
+  fireEvent.press(button('Close'));
+  await expect(second.answer).resolves.toBeNull();
+});
+
 it('the interests sheet opens nothing when its page has gone', async () => {
   await expect(showInterestsSheet(storeWithCatalog(async () => []), [], () => false)).resolves.toBeNull();
   expect(screen.queryByText('Interests')).toBeNull();

@@ -11,7 +11,7 @@ import { TnCapsLabel, TnChip, TnRadioRow } from '@/components/tn_choice';
 import { TnField, useTnTextController } from '@/components/tn_fields';
 import { TnSheet, TnToast, useTnSheetClose } from '@/components/tn_overlays';
 import { TnText } from '@/components/tn_text';
-import { interestsCatalogProvider } from '@/core/providers/catalog_providers';
+import { interestsCatalogProvider, refreshInterestsCatalogProvider } from '@/core/providers/catalog_providers';
 import type { StoreRef } from '@/core/providers/provider_graph';
 import type { Interest } from '@/domain/models/catalog';
 import { interestGroups, MAX_INTERESTS, toggledInterest } from '@/features/setup/setup_rules';
@@ -83,11 +83,12 @@ function TextEditBody({ initial, maxLength, keyboard }: TextEditBodyProps): Reac
 
 /**
  * Opens the interests catalogue with `current` picked; answers the new picks on "Done", or null.
- * A catalogue that can't be loaded gives a sheet without chips (the picks are kept). When the
+ * A catalogue that can't be loaded gives a sheet without chips (the picks are kept), and the next
+ * sheet asks the server again. When the
  * calling page has gone by the time the catalogue is there (`shown` false), nothing opens.
  */
 export async function showInterestsSheet(
-  ref: Pick<StoreRef, 'get'>,
+  ref: Pick<StoreRef, 'get' | 'set'>,
   current: readonly Interest[],
   shown: () => boolean = () => true,
 ): Promise<Interest[] | null> {
@@ -96,6 +97,8 @@ export async function showInterestsSheet(
     catalog = await ref.get(interestsCatalogProvider);
   } catch {
     catalog = [];
+    // The provider keeps its first answer for the run: drop the failure so the next sheet asks again.
+    ref.set(refreshInterestsCatalogProvider);
   }
   if (!shown()) return null;
   const picked = await TnSheet.show<Interest[]>({

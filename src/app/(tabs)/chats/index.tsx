@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { ChatsPage } from '@/features/chats/conversations_page';
 
-// Chats tab: a plain page until its screen is built.
-export default PlaceholderPage;
+export default ChatsPage;

@@ -1,0 +1,66 @@
+// The notifications list: one fetch per build, a fresh fetch on each live "notification" event.
+import { eventsSocketProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
+import { createAppStore } from '@/core/providers/provider_graph';
+import type { EventsSocket } from '@/data/events_socket';
+import type { NotificationsRepository } from '@/data/notifications_repository';
+import type { AppNotification, Paged } from '@/domain/models/account';
+
+import { invalidateNotifications, notificationsProvider, unreadNotifications } from './notifications_provider';
+
+function fakeSocket() {
+  const listeners = new Map<string, Set<() => void>>();
+  const socket = {
+    on: (type: string) => ({
+      listen: (l: () => void) => {
+        const set = listeners.get(type) ?? new Set();
+        set.add(l);
+        listeners.set(type, set);
+        return () => set.delete(l);
+      },
+    }),
+  };
+  const emit = (type: string) => [...(listeners.get(type) ?? [])].forEach((l) => l());
+  const count = (type: string) => listeners.get(type)?.size ?? 0;
+  return { socket: socket as unknown as EventsSocket, emit, count };
+}
+
+const note = (readAt: Date | null): AppNotification => ({
+  kind: 'match', title: 't', body: 'b', link: null, readAt, createdAt: null, photoUrl: null,
+});
+
+function setup() {
+  const store = createAppStore();
+  const s = fakeSocket();
+  const repo = { list: jest.fn(async (): Promise<Paged<AppNotification>> => ({ items: [note(null)] })) };
+  store.set(eventsSocketProvider, s.socket);
+  store.set(notificationsRepositoryProvider, repo as unknown as NotificationsRepository);
+  return { store, ...s, repo };
+}
+
+describe('notificationsProvider', () => {
+  it('fetches again on every live notification event, keeping one subscription', async () => {
+    const { store, emit, count, repo } = setup();
+    const unsub = store.sub(notificationsProvider, () => undefined);
+    await store.get(notificationsProvider);
+    expect(repo.list).toHaveBeenCalledTimes(1);
+    expect(count('notification')).toBe(1);
+
+    emit('message');
+    store.get(notificationsProvider);
+    expect(repo.list).toHaveBeenCalledTimes(1);
+
+    emit('notification');
+    await store.get(notificationsProvider);
+    expect(repo.list).toHaveBeenCalledTimes(2);
+    expect(count('notification')).toBe(1);
+
+    invalidateNotifications(store);
+    await store.get(notificationsProvider);
+    expect(repo.list).toHaveBeenCalledTimes(3);
+    unsub();
+  });
+
+  it('counts entries without a read time', () => {
+    expect(unreadNotifications({ items: [note(null), note(new Date()), note(null)] })).toBe(2);
+  });
+});

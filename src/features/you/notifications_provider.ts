@@ -1,0 +1,47 @@
+/**
+ * The one in-app notifications list (GET "/notifications"): the You tab counts its unread entries and
+ * the notifications page shows it. It loads on first read, lives for the run, and loads again on every
+ * live "notification" event and whenever it is invalidated ("Try again"). A new build cancels the
+ * previous build's socket subscription, so there is always exactly one.
+ */
+import { atom } from 'jotai';
+
+import { eventsSocketProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
+import { provider, type AppStore, type StoreRef } from '@/core/providers/provider_graph';
+import { meProvider } from '@/core/session/session_providers';
+import type { AppNotification, Paged } from '@/domain/models/account';
+
+// Bumped to load the list again.
+const versionAtom = atom(0);
+
+// Changes only when another member signs in: one member's notifications are never shown to the next.
+const viewerIdAtom = atom((get) => get(meProvider)?.id ?? null);
+
+// The live-event subscription of each store's latest build.
+const subscriptions = new WeakMap<StoreRef, () => void>();
+
+/** The notifications; read it with `useAtomValue`, `loadable` or `await store.get(notificationsProvider)`. */
+export const notificationsProvider = provider((get, ref): Promise<Paged<AppNotification>> => {
+  get(versionAtom);
+  get(viewerIdAtom);
+  const socket = get(eventsSocketProvider);
+  subscriptions.get(ref)?.();
+  subscriptions.set(
+    ref,
+    socket.on('notification').listen(() => ref.set(versionAtom, (n) => n + 1)),
+  );
+  return get(notificationsRepositoryProvider).list();
+});
+
+// A reader whose value is the operation that loads the list again in its store.
+const invalidator = provider((_get, ref) => () => ref.set(versionAtom, (n) => n + 1));
+
+/** Loads the notifications again; watchers see loading, then the new list. */
+export function invalidateNotifications(store: Pick<AppStore, 'get'>): void {
+  store.get(invalidator)();
+}
+
+/** The number of entries without a read time. */
+export function unreadNotifications(list: Paged<AppNotification>): number {
+  return list.items.filter((n) => n.readAt == null).length;
+}

@@ -1,4 +1,12 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { useLocalSearchParams } from 'expo-router';
+import React from 'react';
 
-// Chat: a plain page until its screen is built.
-export default PlaceholderPage;
+import { useRouteExtra } from '@/core/router/router';
+import { ChatPage, isMemberMini } from '@/features/chats/chat_page';
+
+export default function ChatRoute(): React.JSX.Element {
+  const { matchId } = useLocalSearchParams<{ matchId: string }>();
+  const member = useRouteExtra(isMemberMini);
+  const id = Array.isArray(matchId) ? (matchId[0] ?? '') : (matchId ?? '');
+  return <ChatPage key={id} matchId={id} routeMember={member} />;
+}

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { LikesPage } from '@/features/likes/likes_page';
 
-// Likes tab: a plain page until its screen is built.
-export default PlaceholderPage;
+export default LikesPage;

@@ -1,0 +1,64 @@
+// The likes lists: texts of the tab and its tiles, and refreshing that always ends.
+import { ApiError } from '@/core/api/api_error';
+import { socialRepositoryProvider } from '@/core/providers/app_providers';
+import { createAppStore } from '@/core/providers/provider_graph';
+import type { SocialRepository } from '@/data/social_repository';
+import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/social';
+
+import {
+  likesReceivedProvider,
+  likesSentProvider,
+  likesTabLabels,
+  receivedHeaderText,
+  receivedSubtitle,
+  refreshLikes,
+  sentSubtitle,
+} from './likes_controller';
+
+const mini = { id: 'm1', firstName: 'Noa', age: 29, photoUrl: null, work: null };
+
+describe('texts', () => {
+  it.each([
+    ['Maya', 1, 'Maya, this person already likes you. Like one back and you match.'],
+    ['', 1, 'this person already likes you. Like one back and you match.'],
+    [null, 3, 'these 3 already like you. Like one back and you match.'],
+  ])('header for %p with %p', (name, count, text) => {
+    expect(receivedHeaderText(name, count)).toBe(text);
+  });
+
+  it.each<[Partial<LikeProfile>, string]>([
+    [{ distanceLabel: '3 km away', isNew: true }, '3 km away · New'],
+    [{ distanceLabel: '', isNew: true }, 'New'],
+    [{ distanceLabel: '', isNew: false }, ''],
+  ])('received subtitle %p', (like, text) => {
+    expect(receivedSubtitle({ member: mini, distanceLabel: '', isNew: false, ...like })).toBe(text);
+  });
+
+  it.each<[SentLike['kind'], string]>([
+    ['superLike', 'Super liked'],
+    ['like', 'Liked'],
+  ])('a sent %s without a time', (kind, text) => {
+    expect(sentSubtitle({ member: mini, kind, createdAt: null }, new Date())).toBe(text);
+  });
+
+  it('labels carry counts only once loaded', () => {
+    expect(likesTabLabels(null, null)).toEqual(['Who liked me', 'You liked']);
+    expect(likesTabLabels(0, 4)).toEqual(['Who liked me · 0', 'You liked · 4']);
+  });
+});
+
+describe('refreshLikes', () => {
+  it('loads both lists again and counts a failure as empty', async () => {
+    const store = createAppStore();
+    const first: LikesReceived = { count: 1, newCount: 1, items: [] };
+    const likesReceived = jest.fn<Promise<LikesReceived>, []>().mockResolvedValueOnce(first).mockRejectedValueOnce(new ApiError(0, 'network'));
+    const likesSent = jest.fn<Promise<SentLike[]>, []>().mockResolvedValue([]);
+    store.set(socialRepositoryProvider, { likesReceived, likesSent } as unknown as SocialRepository);
+    await expect(store.get(likesReceivedProvider)).resolves.toBe(first);
+    await store.get(likesSentProvider);
+    await expect(refreshLikes(store)).resolves.toEqual({ count: 0, newCount: 0, items: [] });
+    await store.get(likesSentProvider);
+    expect(likesReceived).toHaveBeenCalledTimes(2);
+    expect(likesSent).toHaveBeenCalledTimes(2);
+  });
+});

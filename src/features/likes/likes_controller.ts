@@ -1,0 +1,82 @@
+/**
+ * The two lists of the Likes tab: the members who liked the signed-in member (GET "/likes/received")
+ * and the likes the member sent that are still unanswered (GET "/likes/sent"). Both load on first
+ * read and then stay for the run; they load again only when invalidated (pull to refresh, "Try
+ * again") or when another member signs in, so one member's likes never show for the next.
+ */
+import { atom } from 'jotai';
+
+import { socialRepositoryProvider } from '@/core/providers/app_providers';
+import { provider, type AppStore } from '@/core/providers/provider_graph';
+import { meProvider } from '@/core/session/session_providers';
+import { TnFormat } from '@/core/utils/tn_format';
+import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/social';
+
+// Bumped to load both lists again.
+const versionAtom = atom(0);
+
+// Changes only when another member signs in, not on every refresh of the member record.
+const viewerIdAtom = atom((get) => get(meProvider)?.id ?? null);
+
+/** Who liked the signed-in member; read with `useAtomValue`, `loadable` or `await store.get(...)`. */
+export const likesReceivedProvider = provider((get): Promise<LikesReceived> => {
+  get(versionAtom);
+  get(viewerIdAtom);
+  return get(socialRepositoryProvider).likesReceived();
+});
+
+/** The likes the member sent that have no answer yet. */
+export const likesSentProvider = provider((get): Promise<SentLike[]> => {
+  get(versionAtom);
+  get(viewerIdAtom);
+  return get(socialRepositoryProvider).likesSent();
+});
+
+const invalidator = provider((_get, ref) => () => ref.set(versionAtom, (n) => n + 1));
+
+/** Loads both lists again; watchers see them loading, then the new values. */
+export function invalidateLikes(store: Pick<AppStore, 'get'>): void {
+  store.get(invalidator)();
+}
+
+const EMPTY_RECEIVED: LikesReceived = { count: 0, newCount: 0, items: [] };
+
+/**
+ * Pull to refresh: loads both lists again and waits for the received likes. A failure counts as an
+ * empty answer so the refresh indicator always ends (the tab itself shows the error).
+ */
+export async function refreshLikes(store: Pick<AppStore, 'get'>): Promise<LikesReceived> {
+  invalidateLikes(store);
+  try {
+    return await store.get(likesReceivedProvider);
+  } catch {
+    return EMPTY_RECEIVED;
+  }
+}
+
+/** The segment labels: with the counts once each list has loaded, plain while loading or failed. */
+export function likesTabLabels(receivedCount: number | null, sentCount: number | null): [string, string] {
+  return [
+    receivedCount === null ? 'Who liked me' : `Who liked me · ${receivedCount}`,
+    sentCount === null ? 'You liked' : `You liked · ${sentCount}`,
+  ];
+}
+
+/** The line above the received likes. */
+export function receivedHeaderText(firstName: string | null | undefined, count: number): string {
+  const name = firstName ?? '';
+  const who = count === 1 ? 'this person already likes' : `these ${count} already like`;
+  return `${name !== '' ? `${name}, ` : ''}${who} you. Like one back and you match.`;
+}
+
+/** A received like's subtitle: the distance and "New", leaving out what is empty. */
+export function receivedSubtitle(like: LikeProfile): string {
+  return [like.distanceLabel, like.isNew ? 'New' : ''].filter((s) => s !== '').join(' · ');
+}
+
+/** A sent like's subtitle: when it was sent, or only its kind when the server gave no time. */
+export function sentSubtitle(like: SentLike, now: Date): string {
+  const superLike = like.kind === 'superLike';
+  if (like.createdAt === null) return superLike ? 'Super liked' : 'Liked';
+  return TnFormat.likedWhen(like.createdAt, now, superLike);
+}

@@ -5,9 +5,10 @@ import { atom, Provider } from 'jotai';
 import React from 'react';
 import { View } from 'react-native';
 
-import { TnOverlayHost } from '@/components/tn_overlays';
+import { TnOverlayHost, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
-import { discoverRepositoryProvider } from '@/core/providers/app_providers';
+import { catalogRepositoryProvider, discoverRepositoryProvider } from '@/core/providers/app_providers';
+import type { CatalogRepository } from '@/data/catalog_repository';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
@@ -178,6 +179,22 @@ describe('chat page', () => {
       expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a gift dearer than the balance sends nothing and says what it costs', async () => {
+    const toast = jest.spyOn(TnToast, 'show').mockImplementation(() => undefined);
+    try {
+      const s = setup();
+      s.store.set(catalogRepositoryProvider, { gifts: async () => [{ id: 'g9', name: 'Full moon', coins: 300, icon: 'moon' }] } as unknown as CatalogRepository);
+      renderPage(s, sam);
+      await s.answer({ messages: [msg('a')] });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send a gift' })));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Full moon · 300 coins' })));
+      expect(s.social.sendGift).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('Full moon costs 300 coins, and you have 50.', { icon: 57495 });
+    } finally {
+      toast.mockRestore();
     }
   });
 

@@ -10,6 +10,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTnInsets } from '@/components/insets';
+import { useKeyboardInset } from '@/components/keyboard_inset';
 import { TnButton } from '@/components/tn_button';
 import { TnChatBar, TnComposer, TnSystemBubble, type TnComposerProps } from '@/components/tn_chat_parts';
 import { TnIcon } from '@/components/tn_icon';
@@ -113,6 +114,7 @@ export interface ChatPageProps {
 export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Element {
   const tn = useTn();
   const insets = useTnInsets();
+  const keyboard = useKeyboardInset();
   const router = useAppRouter();
   const scope = useSafetyScope();
   const mounted = scope.mounted;
@@ -176,6 +178,7 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
   const edit = (entry: ChatEntry) => {
     const back = controller.edit(entry);
     setText(back);
+    if (back !== '') controller.typed();
     const input = inputRef.current as (ComposerInput & { setSelection?: (start: number, end: number) => void }) | null;
     input?.focus();
     input?.setSelection?.(back.length, back.length);
@@ -242,7 +245,7 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
   const canAct = hasId && !state.ended;
   const noEntries = state.entries.length === 0;
   return (
-    <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-page">
+    <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: keyboard > 0 ? keyboard : insets.bottom }]} testID="chat-page">
       <TnChatBar
         name={name}
         subtitle={chatSubtitle(state.ended, profile, member)}

@@ -1,6 +1,6 @@
 // The profile editor in Chromium against the demo backend: photos uploaded and deleted at once, the order,
 // a prompt, the work, a refused height and the interests kept pending, the leave question naming
-// them, and one save that sends them all (the rejected photo keeping its place behind the rest).
+// them, and one save that sends them all (the rejected photo keeps its place behind the rest).
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DemoControl } from './support/control';

@@ -58,7 +58,8 @@ describe('bad input gets the error body', () => {
     ['an unknown match', 'GET', '/matches/m_nope/messages', {}, 404, 'not_found'],
     ['a settings value of the wrong type', 'PATCH', '/me/settings', { body: { readReceipts: 'yes' } }, 400, 'invalid_input'],
     ['an age range upside down', 'PATCH', '/me/settings', { body: { ageMin: 40, ageMax: 30 } }, 400, 'invalid_input'],
-    ['a photo order that is not a permutation', 'PUT', '/me/photos/order', { body: ['u_demo_maya_p0'] }, 400, 'invalid_input'],
+    ['a photo order naming a photo twice', 'PUT', '/me/photos/order', { body: ['u_demo_maya_p0', 'u_demo_maya_p0'] }, 400, 'invalid_input'],
+    ['a photo order naming a photo of someone else', 'PUT', '/me/photos/order', { body: ['u_theo_p0'] }, 400, 'invalid_input'],
     ['an unknown route', 'GET', '/nothing-here', {}, 404, 'not_found'],
   ])('%s', async (_name, method, path, opts, status, code) => {
     const token = await demo('maya');

@@ -157,10 +157,12 @@ export function meRoutes(demo: Demo) {
       const u = authed(demo, req);
       const ids = arrayBody(req.body, 'ids');
       const mine = new Set(u.photos.map((p) => p.id));
-      if (ids.length !== mine.size || new Set(ids).size !== ids.length || !ids.every((x) => typeof x === 'string' && mine.has(x))) {
-        throw new ApiFail(400, 'invalid_input', 'Send every one of your photo ids once, in the new order.', { field: 'ids' });
+      if (ids.length === 0 || new Set(ids).size !== ids.length || !ids.every((x) => typeof x === 'string' && mine.has(x))) {
+        throw new ApiFail(400, 'invalid_input', 'Send your photo ids once each, in the new order.', { field: 'ids' });
       }
-      ids.forEach((id, pos) => (u.photos.find((p) => p.id === id)!.position = pos));
+      // The listed photos come first in the order given; any left out (such as refused ones) follow in their old order.
+      const rest = [...u.photos].sort((a, b) => a.position - b.position).filter((p) => !ids.includes(p.id));
+      [...ids.map((id) => u.photos.find((p) => p.id === id)!), ...rest].forEach((p, pos) => (p.position = pos));
       renumber(u);
       return reply.status(204).send();
     });

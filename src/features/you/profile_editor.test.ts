@@ -142,8 +142,8 @@ describe('photos', () => {
     expect(editor.state.savedOrder).toEqual(['p0', 'p1', 'p2', 'new-x.png']);
     expect(editor.edits.reordered).toBe(true);
     await editor.save();
-    // The rejected photo stays behind the live ones: the server takes every photo's place.
-    expect(calls).toEqual(['upload', 'order p1,p0,p2,new-x.png,rej', 'refresh']);
+    // Only the live photos are ordered; the server keeps the rejected one behind them.
+    expect(calls).toEqual(['upload', 'order p1,p0,p2,new-x.png', 'refresh']);
   });
 
   it('does nothing when the picker is cancelled, and clears the progress after a refusal', async () => {
@@ -177,7 +177,7 @@ describe('saving', () => {
     editor.editPrompt(0, '  Brunch  ');
     editor.makeFirst('p1');
     await expect(editor.save()).resolves.toBe('saved');
-    expect(calls).toEqual(['order p1,p0,p2,rej', 'prompts Brunch|Maps', 'interests i1,i3', 'profile {"drinking":"often","heightCm":181}']);
+    expect(calls).toEqual(['order p1,p0,p2', 'prompts Brunch|Maps', 'interests i1,i3', 'profile {"drinking":"often","heightCm":181}']);
     expect(deps.refreshMe).not.toHaveBeenCalled();
     expect(editor.state.saving).toBe(false);
   });
@@ -189,12 +189,12 @@ describe('saving', () => {
     editor.setInterests([chess]);
     api.putInterests.mockRejectedValueOnce(new ApiError(400, 'too_many_interests', 'Pick at most 8 interests.'));
     await expect(editor.save()).rejects.toBeInstanceOf(ApiError);
-    expect(calls).toEqual(['order p2,p1,p0,rej', 'prompts Late lunch|Trains']);
+    expect(calls).toEqual(['order p2,p1,p0', 'prompts Late lunch|Trains']);
     expect(editor.state.saving).toBe(false);
     expect(editor.edits.dirty).toBe(true);
     calls.length = 0;
     await editor.save();
-    expect(calls).toEqual(['order p2,p1,p0,rej', 'prompts Late lunch|Trains', 'interests i3', 'refresh']);
+    expect(calls).toEqual(['order p2,p1,p0', 'prompts Late lunch|Trains', 'interests i3', 'refresh']);
   });
 
   it('ignores a second save while one runs', async () => {

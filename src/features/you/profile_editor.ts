@@ -163,7 +163,6 @@ export type SaveOutcome = 'clean' | 'saved' | 'busy';
  */
 export class ProfileEditor extends Controller<EditorState> {
   /** Rejected photos stay on the server in their place behind the live ones (see `_orderSent`). */
-  private readonly rejectedIds: readonly string[];
 
   constructor(
     ref: StoreRef,
@@ -181,7 +180,6 @@ export class ProfileEditor extends Controller<EditorState> {
       progress: null,
       saving: false,
     });
-    this.rejectedIds = me.photos.filter((p) => p.status === 'rejected').map((p) => p.id);
   }
 
   get edits(): ProfileEdits {
@@ -313,11 +311,8 @@ export class ProfileEditor extends Controller<EditorState> {
     }
   }
 
-  /**
-   * The server takes the order of every photo it holds, so the rejected ones (hidden here) follow
-   * the live ones in their own order; without them it refuses the order.
-   */
+  /** The live photos in grid order; rejected ones are not the member's to order. */
   private _orderSent(): string[] {
-    return [...this.state.photos.map((p) => p.id), ...this.rejectedIds];
+    return this.state.photos.map((p) => p.id);
   }
 }

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { YouPage } from '@/features/you/you_page';
 
-// You tab: a plain page until its screen is built.
-export default PlaceholderPage;
+export default YouPage;

@@ -1,0 +1,226 @@
+/** The texts and small rules of the member's own pages: strength, balances, notifications and the coin ledger. */
+import { giftIcon } from '@/components/tn_chat_parts';
+import { TnFormat } from '@/core/utils/tn_format';
+import type { AppNotification, LedgerEntry } from '@/domain/models/account';
+import type { Me, MyPhoto } from '@/domain/models/me';
+
+export const YouIcons = {
+  settings: 57684,
+  bell: 57433,
+  safety: 57855,
+  edit: 57849,
+  eye: 57530,
+  photoAlert: 57792,
+  coin: 57495,
+  superLike: 57718,
+  boost: 57780,
+  error: 57485,
+  history: 57845,
+  camera: 57847,
+  notApproved: 57476,
+  work: 57442,
+  school: 57908,
+} as const;
+
+// Month and weekday names are asked for the calendar day built in UTC from the local date, so the
+// name belongs to the day the local getters report.
+const monthShort = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
+const monthLong = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
+const weekdayShort = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' });
+
+function utcDay(t: Date): Date {
+  const d = new Date(0);
+  d.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  return d;
+}
+
+/** "d MMM" ("5 Mar"). */
+export function dayMonth(t: Date): string {
+  return `${t.getDate()} ${monthShort.format(utcDay(t))}`;
+}
+
+/** "MMMM y" ("March 2025"). */
+export function monthYear(t: Date): string {
+  return `${monthLong.format(utcDay(t))} ${t.getFullYear()}`;
+}
+
+/** "EEE" ("Tue"). */
+export function weekdayName(t: Date): string {
+  return weekdayShort.format(utcDay(t));
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function plural(n: number, one: string, many: string): string {
+  return n === 1 ? one : many;
+}
+
+// ---- the You tab ----
+
+/** The photos others can see: everything not rejected (pending ones included). */
+export function livePhotos(me: Me): readonly MyPhoto[] {
+  return me.photos.filter((p) => p.status !== 'rejected');
+}
+
+/** 40 plus 10 per live photo, up to six photos: 40..100. */
+export function profileStrength(me: Me): number {
+  return 40 + Math.min(6, Math.max(0, livePhotos(me).length)) * 10;
+}
+
+export function strengthHint(me: Me): string {
+  const k = Math.max(0, 6 - livePhotos(me).length);
+  if (k === 0) return 'Your profile is complete. Fresh photos and prompts keep it working.';
+  return `Add ${k} more ${plural(k, 'photo', 'photos')} to reach 100%. Profiles with 6 photos get more likes.`;
+}
+
+/** Work and area, each only when not empty, joined with " · ". */
+export function metaLine(me: Me): string {
+  return [me.work ?? '', me.areaName ?? ''].filter((s) => s !== '').join(' · ');
+}
+
+export function firstRejected(me: Me): MyPhoto | null {
+  return me.photos.find((p) => p.status === 'rejected') ?? null;
+}
+
+export const balanceLabels = {
+  coins: (_n: number) => 'coins',
+  superLikes: (n: number) => plural(n, 'super like', 'super likes'),
+  boosts: (n: number) => plural(n, 'boost', 'boosts'),
+} as const;
+
+/** "<n> new" while there are unread entries; null shows the chevron. */
+export function unreadValue(unread: number | null): string | null {
+  return unread !== null && unread > 0 ? `${unread} new` : null;
+}
+
+// ---- photo review ----
+
+export function rejectReasonText(photo: MyPhoto | null): string {
+  const reason = photo?.rejectReason?.trim() ?? '';
+  return reason === '' ? "It doesn't follow the photo rules." : reason;
+}
+
+export function approvedFootnote(approved: number): string {
+  return `It's off your profile. Your other ${approved} ${plural(approved, 'photo is', 'photos are')} still live, and nothing else on your profile changed.`;
+}
+
+export function uploadLabel(progress: number | null): string {
+  return progress === null ? 'Replace photo' : `Uploading ${Math.round(progress * 100)}%`;
+}
+
+// ---- notifications ----
+
+const NOTIFICATION_ICONS: Readonly<Record<string, number>> = {
+  match: 58071,
+  message: 57622,
+  like: 57586,
+  gift: 57569,
+  call: 57765,
+  photo: 57792,
+  boost: 57780,
+  report: 57855,
+};
+
+export function notificationIcon(kind: string): number {
+  return Object.prototype.hasOwnProperty.call(NOTIFICATION_ICONS, kind) ? NOTIFICATION_ICONS[kind]! : YouIcons.bell;
+}
+
+/** Today's entries and all the others, each in the server's order. */
+export function splitByDay(items: readonly AppNotification[], now: Date): { today: AppNotification[]; earlier: AppNotification[] } {
+  const today: AppNotification[] = [];
+  const earlier: AppNotification[] = [];
+  for (const n of items) (n.createdAt && sameDay(n.createdAt, now) ? today : earlier).push(n);
+  return { today, earlier };
+}
+
+export function notificationTime(n: AppNotification, now: Date): string {
+  if (!n.createdAt) return '';
+  return sameDay(n.createdAt, now) ? TnFormat.clock(n.createdAt) : weekdayName(n.createdAt);
+}
+
+/** Only app routes (starting with "/") can be opened. */
+export function tappableLink(n: AppNotification): string | null {
+  return n.link && n.link.startsWith('/') ? n.link : null;
+}
+
+export function emptyNotificationsBody(createdAt: Date | null): string {
+  const lead = 'Matches, messages, gifts and photo reviews show up here, newest first. Nothing has happened';
+  return createdAt ? `${lead} since you joined on ${dayMonth(createdAt)}.` : `${lead} yet.`;
+}
+
+// ---- coin ledger ----
+
+export function ledgerLabel(e: LedgerEntry): string {
+  const note = e.note?.trim() ?? '';
+  let text: string;
+  switch (e.reason) {
+    case 'purchase':
+      text = `Bought ${note !== '' ? note : `${e.delta} coins`}`;
+      break;
+    case 'gift':
+      text = note !== '' ? note : 'Gift sent';
+      break;
+    case 'refund':
+      text = note !== '' ? `Refund · ${note}` : 'Refund';
+      break;
+    case 'demo':
+      text = note !== '' ? `Demo purchase · ${note}` : 'Demo purchase';
+      break;
+    default:
+      text = note !== '' ? note : 'Balance change';
+  }
+  return e.createdAt ? `${text} · ${dayMonth(e.createdAt)}` : text;
+}
+
+export function ledgerIcon(e: LedgerEntry): number {
+  return e.reason === 'gift' ? giftIcon(e.note?.trim() ?? '') : YouIcons.coin;
+}
+
+/** "+1,250" or "−30" (a real minus sign). */
+export function ledgerAmount(delta: number): string {
+  return `${delta >= 1 ? '+' : '\u2212'}${TnFormat.count(Math.abs(delta))}`;
+}
+
+export interface LedgerMonth {
+  /** The month's name without the year; empty for the undated entries. */
+  readonly title: string;
+  readonly entries: readonly LedgerEntry[];
+}
+
+/** Grouped by "MMMM y", groups in the order their first entry comes, entries in server order. */
+export function ledgerMonths(entries: readonly LedgerEntry[]): LedgerMonth[] {
+  const groups = new Map<string, LedgerEntry[]>();
+  for (const e of entries) {
+    const key = e.createdAt ? monthYear(e.createdAt) : '';
+    const list = groups.get(key) ?? [];
+    list.push(e);
+    groups.set(key, list);
+  }
+  return [...groups].map(([key, list]) => ({ title: key.split(' ')[0] ?? '', entries: list }));
+}
+
+export function ledgerSummary(count: number, joined: Date | null): string {
+  if (count === 0) return 'No coin changes yet. Coins you buy and gifts you send show here.';
+  const since = joined ? ` since you joined on ${dayMonth(joined)}` : '';
+  return `Balance after ${count} ${plural(count, 'change', 'changes')}${since}.`;
+}
+
+export function changesThisMonth(entries: readonly LedgerEntry[] | null, now: Date): number {
+  if (!entries) return 0;
+  return entries.filter((e) => e.createdAt && e.createdAt.getFullYear() === now.getFullYear() && e.createdAt.getMonth() === now.getMonth()).length;
+}
+
+// ---- boost ----
+
+export function boostRunning(me: Me, now: Date): boolean {
+  return me.boostUntil !== null && me.boostUntil.getTime() > now.getTime();
+}
+
+export function boostLabel(me: Me, now: Date, boostMinutes: number): string {
+  if (me.boostUntil && boostRunning(me, now)) {
+    return `Boost running · ${TnFormat.countdown(me.boostUntil.getTime() - now.getTime())} left`;
+  }
+  return `Use your boost now · ${boostMinutes} min`;
+}

@@ -1,6 +1,7 @@
 // One conversation in the browser: the thread opened by address (the header fills in from the
 // thread), a sent message with its delivery line and the seeded member typing and answering, a
-// refused word put back into the composer, a gift, the chat menu, and the say-hi view of a new match.
+// refused word put back into the composer, a gift, the chat menu, the say-hi view of a new match
+// and the ended bar once that match ends.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, collectPageErrors, screenshot } from './support/app';
 import { DemoControl } from './support/control';
@@ -74,6 +75,14 @@ test('a conversation: send, answer, refused word, gift, menu and the say-hi view
   await expect(sayHi.getByText('Say hi to Kit')).toBeVisible();
   await expect(page.getByTestId('chat-composer')).toHaveAttribute('placeholder', 'Say hi to Kit');
   await screenshot(page, 'chat-say-hi');
+
+  // The match ends while the page is open: the ended bar takes the composer's place.
+  await control.pushEvent('maya', 'match', { matchId: 'm_maya_kit', action: 'unmatched' });
+  await expect(page.getByTestId('chat-ended-bar')).toBeVisible();
+  await expect(page.getByText('No longer on Tandrel')).toBeVisible();
+  await expect(page.getByTestId('chat-composer')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Video call' })).toHaveCount(0);
+  await screenshot(page, 'chat-ended');
 
   expect(errors).toEqual([]);
 });

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { NotificationsPage } from '@/features/you/notifications_page';
 
-// Notifications: a plain page until its screen is built.
-export default PlaceholderPage;
+export default NotificationsPage;

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { PreviewPage } from '@/features/you/preview_page';
 
-// Profile preview: a plain page until its screen is built.
-export default PlaceholderPage;
+export default PreviewPage;

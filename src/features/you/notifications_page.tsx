@@ -1,0 +1,125 @@
+/**
+ * "/notifications": the in-app notifications, grouped into Today and Earlier. Opening the page with
+ * entries asks the server once to mark everything read; the rows keep their unread look until the
+ * list next loads.
+ */
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { TnCapsLabel } from '@/components/tn_choice';
+import { TnListPage } from '@/components/tn_page';
+import { TnNotificationRow } from '@/components/tn_rows';
+import { TnStateView } from '@/components/tn_state_view';
+import { ApiError } from '@/core/api/api_error';
+import { clockProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
+import { useAppRouter, type AppRouter } from '@/core/router/router';
+import { Routes } from '@/core/router/routes';
+import { meProvider } from '@/core/session/session_providers';
+import { useTn } from '@/core/theme/theme_context';
+import type { AppNotification } from '@/domain/models/account';
+
+import { invalidateNotifications, notificationsProvider } from './notifications_provider';
+import { emptyNotificationsBody, notificationIcon, notificationTime, splitByDay, tappableLink, YouIcons } from './you_texts';
+
+const notificationsLoadable = loadable(notificationsProvider);
+
+/** Tab roots are gone to; every other page is pushed. */
+export function openAppLink(router: Pick<AppRouter, 'go' | 'push'>, link: string): void {
+  const route = Routes.fromLink(link);
+  if (Routes.isTabRoot(route)) router.go(route);
+  else router.push(route);
+}
+
+export function NotificationsPage(): React.JSX.Element {
+  const tn = useTn();
+  const store = useStore();
+  const router = useAppRouter();
+  const me = useAtomValue(meProvider);
+  const state = useAtomValue(notificationsLoadable);
+  const now = useAtomValue(clockProvider)();
+  const marked = useRef(false);
+  const hasItems = state.state === 'hasData' && state.data.items.length > 0;
+
+  useEffect(() => {
+    if (!hasItems || marked.current) return;
+    marked.current = true;
+    // Fire and forget: the list is not reloaded for it, and a failure changes nothing on screen.
+    store
+      .get(notificationsRepositoryProvider)
+      .readAll()
+      .catch(() => undefined);
+  }, [hasItems, store]);
+
+  const frame = (body: React.ReactNode) => <TnListPage title="Notifications" onBack={() => router.pop()} body={body} testID="notifications-page" />;
+
+  if (state.state === 'loading') {
+    return frame(
+      <View style={styles.centre}>
+        <ActivityIndicator color={tn.brand} />
+      </View>,
+    );
+  }
+  if (state.state === 'hasError') {
+    const e = state.error;
+    return frame(
+      <TnStateView
+        tone="brand"
+        icon={YouIcons.error}
+        title="Notifications didn't load"
+        body={e instanceof ApiError ? e.displayMessage : "Can't reach Tandrel right now."}
+        actionLabel="Try again"
+        onAction={() => invalidateNotifications(store)}
+      />,
+    );
+  }
+  if (state.data.items.length === 0) {
+    return frame(
+      <TnStateView
+        tone="brand"
+        icon={YouIcons.bell}
+        title="No notifications yet"
+        body={emptyNotificationsBody(me?.createdAt ?? null)}
+        actionLabel="Go to Discover"
+        onAction={() => router.go('/discover')}
+      />,
+    );
+  }
+  const { today, earlier } = splitByDay(state.data.items, now);
+  const row = (n: AppNotification, i: number) => {
+    const link = tappableLink(n);
+    return (
+      <TnNotificationRow
+        key={i}
+        title={n.title}
+        body={n.body}
+        time={notificationTime(n, now)}
+        icon={notificationIcon(n.kind)}
+        photoUrl={n.photoUrl}
+        unread={n.readAt === null}
+        onTap={link ? () => openAppLink(router, link) : undefined}
+      />
+    );
+  };
+  const group = (name: string, items: readonly AppNotification[]) =>
+    items.length === 0 ? null : (
+      <View style={styles.group} key={name} testID={`notifications-${name.toLowerCase()}`}>
+        <TnCapsLabel text={name} />
+        <View style={styles.gap4} />
+        {items.map(row)}
+      </View>
+    );
+  return (
+    <TnListPage title="Notifications" onBack={() => router.pop()} testID="notifications-page">
+      {group('Today', today)}
+      {group('Earlier', earlier)}
+    </TnListPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  group: { marginBottom: 12 },
+  gap4: { height: 4 },
+});

@@ -1,4 +1,10 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { useLocalSearchParams } from 'expo-router';
+import React from 'react';
 
-// Photo review: a plain page until its screen is built.
-export default PlaceholderPage;
+import { PhotoReviewPage } from '@/features/you/photo_review_page';
+
+export default function PhotoReviewRoute(): React.JSX.Element {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const photoId = Array.isArray(id) ? (id[0] ?? '') : (id ?? '');
+  return <PhotoReviewPage key={photoId} id={photoId} />;
+}

@@ -73,13 +73,46 @@ test('settings: switches, discovery on leaving, theme, support and signing out',
   await page.getByRole('button', { name: 'Send message' }).click();
   await expect(page.getByText('Sent. We\'ll answer maya@demo.tandrel.app within', { exact: false })).toBeVisible();
   expect(await sent('POST', '/public/support')).toEqual([{ email: 'maya@demo.tandrel.app', topic: 'Safety', message: 'The app froze on a call.' }]);
+  await expect(page.getByTestId('tn-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
+
+  // Pausing asks first, and the row follows the refreshed record.
+  await page.getByTestId('settings-account-card').click();
+  await page.getByText('Pause profile', { exact: true }).click();
+  await expect(page.getByText('Pause your profile?')).toBeVisible();
+  await page.getByRole('button', { name: 'Pause profile' }).last().click();
+  await expect(page.getByText('Your profile is paused. Matches can still message you.')).toBeVisible();
+  await expect(page.getByText('Unpause profile', { exact: true })).toBeVisible();
+  await screenshot(page, 'settings-account-paused');
+  expect(await sent('POST', '/me/pause')).toHaveLength(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByText('Blocked members', { exact: true }).click();
+  await expect(page.getByTestId('blocked-page').last()).toBeVisible();
+  await screenshot(page, 'settings-blocked');
+  await page.getByRole('button', { name: 'Back' }).last().click();
 
   // Signing out asks first; the gates then show the welcome page.
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByText('Sign out of Tandrel?')).toBeVisible();
   await screenshot(page, 'settings-sign-out');
   await page.getByRole('button', { name: 'Sign out' }).last().click();
+  await expect(page).toHaveURL(/\/welcome/, { timeout: 15_000 });
+
+  // Deleting the account: only DELETE enables the button; the deleted page stays after the session ends.
+  await signInAsMaya(page);
+  await page.goto('/settings/delete');
+  const remove = page.getByRole('button', { name: 'Delete my account' });
+  await expect(remove).toBeVisible({ timeout: 20_000 });
+  await expect(remove).toBeDisabled();
+  await page.getByText('Taking a break', { exact: true }).click();
+  await page.getByLabel('Type DELETE to confirm').fill('DELETE');
+  await screenshot(page, 'settings-delete');
+  await remove.click();
+  await expect(page.getByText('Your account is deleted')).toBeVisible({ timeout: 15_000 });
+  expect(await sent('DELETE', '/me')).toEqual([{ confirm: 'DELETE', reason: 'break' }]);
+  await screenshot(page, 'settings-deleted');
+  await page.getByRole('button', { name: 'Back to welcome' }).click();
   await expect(page).toHaveURL(/\/welcome/, { timeout: 15_000 });
   expect(errors).toEqual([]);
 });

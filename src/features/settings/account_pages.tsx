@@ -34,6 +34,7 @@ import { setVisible } from './visibility';
 const ICON_PAUSE = 57646;
 const ICON_PASSWORD = 58531;
 const ICON_DELETE = 57742;
+const LEAVE_WAIT_MS = 2000;
 export const WRONG_CODE_TEXT = "That code isn't right or has expired. Check the newest email.";
 export const SHORT_PASSWORD_TEXT = 'Use at least 8 characters.';
 
@@ -183,6 +184,14 @@ export function DeleteAccountPage(): React.JSX.Element {
   const confirm = useTnTextController();
   const [reason, setReason] = useState<DeleteReason | null>(null);
   const [busy, setBusy] = useState(false);
+  // Resolved once this page is gone: the session may end only after the deleted page is the one
+  // on screen, or the gates would still see this page and move the member to welcome.
+  const [left] = useState(() => {
+    let resolve = () => undefined as void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve: () => resolve() };
+  });
+  useEffect(() => () => left.resolve(), [left]);
 
   const remove = async () => {
     if (busy) return;
@@ -192,6 +201,7 @@ export function DeleteAccountPage(): React.JSX.Element {
       if (!mounted.current) return;
       // The gates leave this page alone, so the member stays on it once the session is gone.
       router.go('/account-deleted');
+      await Promise.race([left.promise, new Promise((r) => setTimeout(r, LEAVE_WAIT_MS))]);
       await store.get(sessionProvider).forget();
     } catch (e) {
       if (!(e instanceof ApiError)) {

@@ -86,7 +86,8 @@ export function DiscoverySettingsPage(): React.JSX.Element | null {
     () => () => {
       // Saved once, after the page has gone: without waiting and without any report.
       const f = latest.current;
-      if (me === null || f === null) return;
+      // Left because the session ended: there is nobody to save for.
+      if (me === null || f === null || store.get(meProvider) === null) return;
       const changes = discoveryChanges(f, me);
       if (Object.keys(changes).length === 0) return;
       store

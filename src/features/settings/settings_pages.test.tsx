@@ -105,9 +105,9 @@ describe('discovery settings', () => {
 });
 
 describe('delete account', () => {
-  it('is enabled only by DELETE, sends the chosen reason, then shows the deleted page before forgetting', async () => {
+  it('is enabled only by DELETE, sends the chosen reason, then ends the session once the deleted page shows', async () => {
     const h = harness();
-    h.mount(<DeleteAccountPage />);
+    const page = h.mount(<DeleteAccountPage />);
     const button = () => screen.getByRole('button', { name: 'Delete my account' });
     fireEvent.changeText(screen.getByTestId('delete-confirm'), 'delete');
     expect(button().props.accessibilityState.disabled).toBe(true);
@@ -117,7 +117,11 @@ describe('delete account', () => {
     await flush();
     expect(h.repo.deleteAccount).toHaveBeenCalledWith('break');
     expect(h.go).toHaveBeenCalledWith('/account-deleted');
-    expect(h.go.mock.invocationCallOrder[0]).toBeLessThan(h.session.forget.mock.invocationCallOrder[0] ?? 0);
+    // The session ends only once the deleted page has replaced this one.
+    expect(h.session.forget).not.toHaveBeenCalled();
+    page.unmount();
+    await flush();
+    expect(h.session.forget).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,13 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { Redirect } from 'expo-router';
+import React from 'react';
 
-// Match moment: a plain page until its screen is built.
-export default PlaceholderPage;
+import { useRouteExtra } from '@/core/router/router';
+import { isMatchSummary } from '@/features/match/match_moment';
+import { MatchMomentPage } from '@/features/match/match_moment_page';
+
+export default function MatchRoute(): React.JSX.Element {
+  const match = useRouteExtra(isMatchSummary);
+  // The match travels only in memory: opened without one (a reload, a typed address) there is nothing to play.
+  if (match === null) return <Redirect href="/discover" />;
+  return <MatchMomentPage key={match.id} match={match} beat="fold" />;
+}

@@ -1,6 +1,7 @@
 // The settings in the browser build, signed in as the demo member "maya": a notification switch is
 // saved at once, the discovery settings once the page is left, the theme changes at once, the
-// support form sends, and signing out asks first and lands on the welcome page.
+// support form sends, pausing asks first, signing out lands on the welcome page, deleting the
+// account keeps the deleted page on screen, and a suspended account sees why.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, collectPageErrors, screenshot } from './support/app';
 import { DemoControl } from './support/control';
@@ -20,7 +21,7 @@ async function signInAsMaya(page: Page): Promise<void> {
 const sent = async (method: string, path: string) =>
   (await control.requests()).filter((r) => r.method === method && r.path.endsWith(path)).map((r) => r.body);
 
-test('settings: switches, discovery on leaving, theme, support and signing out', async ({ page }) => {
+test('settings: switches, discovery, theme, support, pausing, signing out, deleting and a suspension', async ({ page }) => {
   test.setTimeout(40_000);
   await control.reset();
   const errors = collectPageErrors(page);
@@ -114,5 +115,15 @@ test('settings: switches, discovery on leaving, theme, support and signing out',
   await screenshot(page, 'settings-deleted');
   await page.getByRole('button', { name: 'Back to welcome' }).click();
   await expect(page).toHaveURL(/\/welcome/, { timeout: 15_000 });
+
+  // A suspended account is shown why, and until when.
+  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'sam' } });
+  const { token } = (await res.json()) as { token: string };
+  await control.setStatus('sam', 'suspended', { reason: 'Spam.', notify: false });
+  await page.addInitScript((t) => localStorage.setItem('session_token', t), token);
+  await page.goto('/settings');
+  await expect(page).toHaveURL(/\/account-suspended/, { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Appeal this decision' })).toBeVisible();
+  await screenshot(page, 'settings-suspended');
   expect(errors).toEqual([]);
 });

@@ -24,11 +24,10 @@ import type { Balances, Me, MyPhoto } from '@/domain/models/me';
 import { Me as MeModel } from '@/domain/models/me';
 
 import { UseBoostButton } from './boost_button';
+import { COIN_HISTORY_ROUTE } from './coin_history_page';
 import { useConfigOrDefault } from './config_or_default';
 import { notificationsProvider, unreadNotifications } from './notifications_provider';
 import { balanceLabels, firstRejected, metaLine, profileStrength, strengthHint, unreadValue, YouIcons } from './you_texts';
-
-export const COIN_HISTORY_ROUTE = '/store/coins/history';
 
 const notificationsLoadable = loadable(notificationsProvider);
 

@@ -1,4 +1,3 @@
-import { PlaceholderPage } from '@/features/shell/placeholder_page';
+import { CoinHistoryPage } from '@/features/you/coin_history_page';
 
-// Coin history: a plain page until its screen is built.
-export default PlaceholderPage;
+export default CoinHistoryPage;

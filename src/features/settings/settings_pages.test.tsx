@@ -4,7 +4,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { atom, Provider } from 'jotai';
 
-import { TnToast } from '@/components/tn_overlays';
+import { TnDialog, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { apiBaseUrlProvider, authRepositoryProvider, catalogRepositoryProvider, meRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
@@ -15,12 +15,13 @@ import { SessionState } from '@/core/session/session_state';
 import type { AuthRepository } from '@/data/auth_repository';
 import type { CatalogRepository } from '@/data/catalog_repository';
 import type { MeRepository } from '@/data/me_repository';
+import { BlockedMember } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 import { discoverProvider, type DiscoverController } from '@/features/discover/discover_controller';
 
 import { ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
-import { DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
+import { BlockedMembersPage, DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}), useNavigation: () => ({ addListener: () => () => undefined }) }));
 jest.mock('@/features/discover/filters_sheet', () => ({ showFiltersSheet: jest.fn() }));
@@ -49,6 +50,11 @@ function harness(profile: Record<string, unknown> = {}) {
     updateSettings: jest.fn(async (_body: unknown) => undefined),
     deleteAccount: jest.fn(async (_reason?: string | null) => undefined),
     contactSupport: jest.fn(async () => undefined),
+    blocks: jest.fn(async () => [
+      BlockedMember.fromJson({ userId: 'u_sam', firstName: 'Sam', lastName: 'Reed', context: 'chat' }),
+      BlockedMember.fromJson({ userId: 'u_gone', firstName: 'Lee', deleted: true }),
+    ]),
+    unblock: jest.fn(async (_id: string) => undefined),
   };
   store.set(meRepositoryProvider, repo as unknown as MeRepository);
   const auth = { forgot: jest.fn(async (_email: string) => undefined), reset: jest.fn(async (_c: string, _e: string, _p: string) => undefined) };
@@ -142,5 +148,25 @@ describe('change password', () => {
     await flush();
     expect(h.auth.reset).toHaveBeenCalledWith('', 'maya@example.com', '12345678');
     expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
+  });
+});
+
+describe('blocked members', () => {
+  it('offers no unblock for a removed account, and unblocks after asking, then fetches the list again', async () => {
+    const h = harness();
+    const ask = jest.spyOn(TnDialog, 'confirm').mockResolvedValue(true);
+    h.mount(<BlockedMembersPage />);
+    await flush();
+    expect(screen.getByText('Sam Reed')).toBeTruthy();
+    expect(screen.getByText('from your chat')).toBeTruthy();
+    expect(screen.getByText('account removed')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Unblock' })).toHaveLength(1);
+    press('Unblock');
+    await flush();
+    expect(ask).toHaveBeenCalledWith(expect.objectContaining({ title: 'Unblock Sam?', confirmLabel: 'Unblock Sam' }));
+    expect(h.repo.unblock).toHaveBeenCalledWith('u_sam');
+    expect(h.repo.blocks).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenCalledWith('Sam is unblocked.', { icon: 57760 });
+    ask.mockRestore();
   });
 });

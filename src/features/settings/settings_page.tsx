@@ -13,7 +13,7 @@ import { TnGroupCard, TnListRow } from '@/components/tn_rows';
 import { TnPressedScale, TnTap } from '@/components/tn_tap';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
-import { storeRefOf, type StoreRef } from '@/core/providers/provider_graph';
+import { storeRefOf, useControllerState, type StoreRef } from '@/core/providers/provider_graph';
 import { themeModeProvider, type ThemeMode } from '@/core/providers/theme_mode_controller';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider, sessionProvider } from '@/core/session/session_providers';
@@ -85,7 +85,7 @@ export function SettingsPage(): React.JSX.Element {
   const me = useAtomValue(meProvider);
   const blocks = useLoadedBlocks();
   const version = useAtomValue(appVersionProvider);
-  const mode = useAtomValue(useAtomValue(themeModeProvider).stateAtom);
+  const mode = useControllerState(themeModeProvider);
 
   if (me === null) return <TnListPage title="Settings" onBack={() => router.pop()} body={<View />} />;
   return (

@@ -1,0 +1,93 @@
+// The Chats tab in the browser: the seeded conversations with a search by name, an incoming call
+// rung over the live events and declined, a call placed on a server without video calls set up,
+// and unmatching with a long press.
+import { expect, test, type Page } from '@playwright/test';
+import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { chromiumArgs, chromiumPath } from './support/chromium';
+import { DemoControl } from './support/control';
+
+// A fake camera and microphone, allowed, so placing a call gets as far as the server.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+  permissions: ['camera', 'microphone'],
+});
+
+interface Conv {
+  id: string;
+  member: { id: string; firstName: string };
+}
+
+async function signIn(page: Page): Promise<{ token: string; meId: string; conversations: Conv[] }> {
+  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
+  expect(res.ok()).toBe(true);
+  const { token } = (await res.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const me = (await (await page.request.get(`${apiBase}/api/v1/me`, { headers })).json()) as { account?: { id?: string }; id?: string };
+  const matches = (await (await page.request.get(`${apiBase}/api/v1/matches`, { headers })).json()) as { conversations: Conv[] };
+  await page.addInitScript((t) => {
+    localStorage.setItem('installed', 'true');
+    localStorage.setItem('session_token', t);
+  }, token);
+  return { token, meId: me.account?.id ?? me.id ?? '', conversations: matches.conversations };
+}
+
+test('chats: search, an incoming call declined, a call without calls set up, and unmatching', async ({ page }) => {
+  const control = new DemoControl();
+  await control.reset();
+  const errors = collectPageErrors(page);
+  const { meId, conversations } = await signIn(page);
+  expect(conversations.length).toBeGreaterThanOrEqual(2);
+  const [first, second] = conversations as [Conv, Conv];
+
+  await page.goto('/chats');
+  await expect(page.getByText(/^conversations$/i)).toBeVisible();
+  await expect(page.getByRole('button', { name: `Chat with ${first.member.firstName}` })).toBeVisible();
+  await screenshot(page, 'conversations-list');
+
+  // A part of the name, in capitals, finds the conversation; the others go.
+  await page.getByRole('button', { name: 'Search chats' }).click();
+  await page.getByPlaceholder('Search by name').fill(first.member.firstName.slice(1, 3).toUpperCase());
+  await expect(page.getByRole('button', { name: `Chat with ${first.member.firstName}` })).toBeVisible();
+  if (!second.member.firstName.toLowerCase().includes(first.member.firstName.slice(1, 3).toLowerCase())) {
+    await expect(page.getByRole('button', { name: `Chat with ${second.member.firstName}` })).toHaveCount(0);
+  }
+  await screenshot(page, 'conversations-search');
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(page.getByRole('button', { name: `Chat with ${second.member.firstName}` })).toBeVisible();
+
+  // A call rings over the live events: the call screen opens over the tab, and declining leaves it.
+  const ring = {
+    action: 'ring',
+    call: { id: 'call_e2e_ring', matchId: first.id, callerId: first.member.id, calleeId: meId, status: 'ringing' },
+    caller: first.member,
+  };
+  await expect.poll(() => control.pushEvent('maya', 'call', ring)).toBeGreaterThan(0);
+  await expect(page.getByText(`${first.member.firstName} is calling`)).toBeVisible();
+  await screenshot(page, 'call-incoming');
+  await page.getByRole('button', { name: 'Decline' }).click();
+  await expect(page.getByText(`${first.member.firstName} is calling`)).toHaveCount(0);
+  await expect(page.getByText(/^conversations$/i)).toBeVisible();
+
+  // Placing a call on a server without video calls set up: the safety notice, then the calls-off notice.
+  await page.getByRole('button', { name: `Chat with ${first.member.firstName}` }).click();
+  await page.getByRole('button', { name: 'Video call' }).click();
+  await expect(page.getByText('Before your first video call')).toBeVisible();
+  await page.getByRole('button', { name: 'Start video call' }).click();
+  await expect(page.getByText("Video calls aren't on yet")).toBeVisible();
+  await screenshot(page, 'call-not-configured');
+  await page.getByRole('button', { name: `Keep chatting with ${first.member.firstName}` }).click();
+
+  // A long press on a row offers to unmatch; the row goes after the reload.
+  await page.goto('/chats');
+  const row = page.getByRole('button', { name: `Chat with ${second.member.firstName}` });
+  await row.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByText(`Unmatch ${second.member.firstName}?`)).toBeVisible();
+  await screenshot(page, 'conversations-unmatch');
+  await page.getByRole('button', { name: 'Unmatch', exact: true }).click();
+  await expect(page.getByText(`You unmatched ${second.member.firstName}.`)).toBeVisible();
+  await expect(row).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -83,7 +83,7 @@ function harness(top: Record<string, unknown> = {}, opts: { notes?: AppNotificat
   store.set(routerProvider, router);
   const go = jest.spyOn(router, 'go');
   const push = jest.spyOn(router, 'push');
-  const pop = jest.spyOn(router, 'pop').mockImplementation(() => undefined);
+  const pop = jest.spyOn(router, 'pop').mockImplementation(() => true);
   const mount = (page: React.ReactElement) => render(<Provider store={store}>{page}</Provider>);
   return { store, session, notes, repo, boost, picker, go, push, pop, mount };
 }

@@ -314,7 +314,7 @@ function FoldScene({ fold, me, match, onOpen }: { fold: Animated.Value; me: Me |
   };
   const myName = me?.firstName ?? 'You';
   return (
-    <TnTap onTap={onOpen} semanticLabel="Open the letter" pressedScale={TnPressedScale.none} style={styles.fillStretch} testID="match-fold">
+    <SceneTap onTap={onOpen} label="Open the letter" testID="match-fold">
       <View style={styles.column}>
         <View style={styles.flex2} />
         <View style={styles.papers}>
@@ -340,7 +340,26 @@ function FoldScene({ fold, me, match, onOpen }: { fold: Animated.Value; me: Me |
         </View>
         <View style={styles.foot32} />
       </View>
-    </TnTap>
+    </SceneTap>
+  );
+}
+
+/**
+ * A whole scene as one tap target. The pressable's inner view sizes to its content, so the scene's
+ * column is given the measured size of the scene to spread its flexible spaces over.
+ */
+function SceneTap({ onTap, label, testID, children }: { onTap: () => void; label: string; testID: string; children: React.ReactNode }): React.JSX.Element {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+  return (
+    <View style={styles.fillStretch} onLayout={onLayout}>
+      <TnTap onTap={onTap} semanticLabel={label} pressedScale={TnPressedScale.none} style={styles.fillStretch} testID={testID}>
+        <View style={size ?? styles.unmeasured}>{children}</View>
+      </TnTap>
+    </View>
   );
 }
 
@@ -475,7 +494,7 @@ function LetterScene({ open, me, match, profile, onSayHi }: LetterSceneProps): R
   });
   return (
     <View style={styles.fillStretch} {...pan.panHandlers}>
-      <TnTap onTap={onSayHi} semanticLabel={`Say hi to ${name}`} pressedScale={TnPressedScale.none} style={styles.fillStretch} testID="match-letter-scene">
+      <SceneTap onTap={onSayHi} label={`Say hi to ${name}`} testID="match-letter-scene">
         <View style={styles.column}>
           <View style={styles.flex1} />
           <Animated.View
@@ -492,7 +511,7 @@ function LetterScene({ open, me, match, profile, onSayHi }: LetterSceneProps): R
           </View>
           <View style={styles.foot28} />
         </View>
-      </TnTap>
+      </SceneTap>
     </View>
   );
 }
@@ -592,6 +611,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   fillStretch: { flex: 1, alignSelf: 'stretch' },
+  unmeasured: { opacity: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   centreText: { textAlign: 'center' },
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },

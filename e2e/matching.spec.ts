@@ -1,6 +1,6 @@
 // Likes and the match moment in the browser build, signed in as the demo member "maya": the two
 // lists of the Likes tab, a like back from a received like's profile, the fold, the letter and say hi,
-// and a first message that lands in the new chat.
+// and a first message that lands in the new chat, which then goes back to the Likes tab.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, collectPageErrors, screenshot } from './support/app';
 import { DemoControl } from './support/control';
@@ -72,5 +72,10 @@ test('likes, a like back, the match moment and a first message', async ({ page }
   const sent = (await control.requests()).filter((r) => r.method === 'POST' && /\/matches\/[^/]+\/messages$/.test(r.path));
   expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ body: 'Hi Theo, I saw your super like!', clientId: expect.stringMatching(/^[A-Za-z0-9]{22}$/) })]);
   await screenshot(page, 'matching-chat');
+
+  // The chat took the match moment's place: back leads to the Likes tab, not to the moment again.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByTestId('likes-page')).toBeVisible();
+  await expect(page.getByTestId('match-moment')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

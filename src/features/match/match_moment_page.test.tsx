@@ -1,0 +1,107 @@
+// The match moment on screen: beats in order, the haptic taps with and without motion, and what say hi offers.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import React from 'react';
+
+import { useTnReduceMotion } from '@/components/tn_motion';
+import { catalogRepositoryProvider, discoverRepositoryProvider } from '@/core/providers/app_providers';
+import { createAppStore } from '@/core/providers/provider_graph';
+import { TnHaptics } from '@/core/utils/tn_haptics';
+import type { CatalogRepository } from '@/data/catalog_repository';
+import type { DiscoverRepository } from '@/data/discover_repository';
+import { MemberProfile } from '@/domain/models/member';
+import type { MatchSummary } from '@/domain/models/social';
+
+import { FOLD_MS } from './match_moment';
+import { MatchMomentPage } from './match_moment_page';
+
+jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}) }));
+jest.mock('@/components/tn_motion', () => ({ useTnReduceMotion: jest.fn(() => false) }));
+jest.mock('@/core/utils/tn_haptics', () => ({ TnHaptics: { light: jest.fn(async () => undefined), medium: jest.fn(async () => undefined) } }));
+
+const reduce = useTnReduceMotion as jest.MockedFunction<typeof useTnReduceMotion>;
+const medium = TnHaptics.medium as jest.Mock;
+const light = TnHaptics.light as jest.Mock;
+
+const match: MatchSummary = { id: 'm_1', member: { id: 'u_theo', firstName: 'Theo', age: 31, photoUrl: null, work: null }, distanceLabel: '' };
+const profile = MemberProfile.fromJson({
+  id: 'u_theo',
+  firstName: 'Theo',
+  age: 31,
+  distanceLabel: '',
+  prompts: [{ promptId: 'p1', prompt: 'A perfect Sunday', answer: 'Slow coffee' }],
+  openers: [{ prompt: 'A perfect Sunday', text: 'Coffee where?' }],
+});
+const gifts = [
+  { id: 'g1', name: 'Bear', coins: 80, icon: 'bear' },
+  { id: 'g2', name: 'Rose', coins: 50, icon: 'rose' },
+  { id: 'g3', name: 'Tulip', coins: 50, icon: 'tulip' },
+];
+
+function show() {
+  const store = createAppStore();
+  store.set(discoverRepositoryProvider, { profile: async () => profile } as unknown as DiscoverRepository);
+  store.set(catalogRepositoryProvider, { gifts: async () => gifts } as unknown as CatalogRepository);
+  return render(
+    <Provider store={store}>
+      <MatchMomentPage match={match} />
+    </Provider>,
+  );
+}
+
+const flush = () => act(async () => undefined);
+
+beforeEach(() => {
+  medium.mockClear();
+  light.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+it('with motion disabled: settled at once with the medium tap, then letter and say hi in turn', async () => {
+  reduce.mockReturnValue(true);
+  show();
+  await flush();
+  expect(medium).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('You + Theo')).toBeTruthy();
+  expect(screen.getByText('THEO LIKED YOU BACK')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Open the letter'));
+  await flush();
+  expect(light).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Matched just now')).toBeTruthy();
+  expect(screen.getByText('"Slow coffee"')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Say hi to Theo'));
+  await flush();
+  expect(screen.getByText('Coffee where?')).toBeTruthy();
+  expect(screen.getByLabelText('Send a rose · 50 coins')).toBeTruthy();
+  expect(screen.getByText('You have 0 coins · Theo sees the rose unfold in your chat')).toBeTruthy();
+});
+
+it('a tap during the fold opens the letter at once; the medium tap still comes when the fold ends', async () => {
+  reduce.mockReturnValue(false);
+  jest.useFakeTimers();
+  show();
+  await flush();
+  expect(medium).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Open the letter'));
+  await flush();
+  expect(light).toHaveBeenCalledTimes(1);
+  expect(screen.getByText("It's mutual.")).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(FOLD_MS + 100);
+  });
+  expect(medium).toHaveBeenCalledTimes(1);
+});
+
+it('a page closed before the fold ends gives no tap', async () => {
+  reduce.mockReturnValue(false);
+  jest.useFakeTimers();
+  const view = show();
+  await flush();
+  view.unmount();
+  await act(async () => {
+    jest.advanceTimersByTime(FOLD_MS + 100);
+  });
+  expect(medium).not.toHaveBeenCalled();
+});

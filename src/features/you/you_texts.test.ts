@@ -98,20 +98,20 @@ describe('coin ledger', () => {
   const e = (delta: number, reason: string, note: string | null = null, createdAt: Date | null = null): LedgerEntry => ({ delta, reason, note, createdAt });
 
   it.each([
-    [e(500, 'purchase', '', new Date(2026, 2, 5)), 'Bought 500 coins · 5 Mar', '+500'],
-    [e(500, 'purchase', 'Starter pack'), 'Bought Starter pack', '+500'],
-    [e(-30, 'gift', ' Rose '), 'Rose', '\u221230'],
-    [e(-30, 'gift'), 'Gift sent', '\u221230'],
-    [e(30, 'refund'), 'Refund', '+30'],
-    [e(1250, 'demo', 'Big pack'), 'Demo purchase · Big pack', '+1,250'],
-    [e(0, 'other'), 'Balance change', '\u22120'],
-  ])('%o reads %p and %p', (entry, label, amount) => {
+    ['Bought 500 coins · 5 Mar', e(500, 'purchase', '', new Date(2026, 2, 5)), '+500'],
+    ['Bought Starter pack', e(500, 'purchase', 'Starter pack'), '+500'],
+    ['Rose', e(-30, 'gift', ' Rose '), '\u221230'],
+    ['Gift sent', e(-30, 'gift'), '\u221230'],
+    ['Refund', e(30, 'refund'), '+30'],
+    ['Demo purchase · Big pack', e(1250, 'demo', 'Big pack'), '+1,250'],
+    ['Balance change', e(0, 'other'), '\u22120'],
+  ])('reads %p', (label, entry, amount) => {
     expect(ledgerLabel(entry)).toBe(label);
     expect(ledgerAmount(entry.delta)).toBe(amount);
   });
 
   it('shows the gift icon of a gift note and the coin otherwise', () => {
-    expect(ledgerIcon(e(-30, 'gift', 'nonexistent-gift'))).not.toBe(57495);
+    expect(ledgerIcon(e(-30, 'gift', ' Rose '))).toBe(58067);
     expect(ledgerIcon(e(-30, 'refund', 'rose'))).toBe(57495);
   });
 

@@ -24,6 +24,7 @@ import { photoPickerProvider } from '@/features/setup/setup_providers';
 import { CoinHistoryPage } from './coin_history_page';
 import { NotificationsPage } from './notifications_page';
 import { PhotoReviewPage } from './photo_review_page';
+import { previewTap } from './preview_page';
 import { YouPage } from './you_page';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}) }));
@@ -260,5 +261,17 @@ describe('coin history', () => {
     press('Try again');
     await flush();
     expect(screen.getByText('No coin changes yet. Coins you buy and gifts you send show here.')).toBeTruthy();
+  });
+});
+
+describe('preview taps', () => {
+  it.each([
+    ['one photo, right half', 300, 0, 1, 0],
+    ['one photo, left half', 100, 0, 1, 0],
+    ['three photos, left half at the first', 100, 0, 3, 2],
+    ['three photos, right half at the last', 300, 2, 3, 0],
+    ['no photos', 300, 0, 0, 0],
+  ])('%s', (_name, x, index, count, next) => {
+    expect(previewTap(x, 400, index, count)).toBe(next);
   });
 });

@@ -121,6 +121,13 @@ const LETTER_CAMERA = 1 / 0.0012;
 
 const giftsLoadable = loadable(giftsCatalogProvider);
 
+/** A press on the letter that moved less than this (px) either way is a tap. */
+const TAP_SLOP = 10;
+
+export function isLetterTap(dx: number, dy: number): boolean {
+  return Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP;
+}
+
 /** Whether a letter drag ended as an upward fling fast enough to move on (velocity in px per second). */
 export function isFlingUp(velocityY: number): boolean {
   return velocityY < -FLING_UP_SPEED;
@@ -456,14 +463,17 @@ function LetterScene({ open, me, match, profile, onSayHi }: LetterSceneProps): R
   const ink = inkOf(useIsDark());
   const name = match.member.firstName;
   const postscript = postscriptOf(profile);
+  // Taps and vertical drags anywhere on the scene: a tap, or an upward fling, moves on to say hi.
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        // The responder reports pixels per millisecond.
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
-          if (isFlingUp(g.vy * 1000)) onSayHi();
+          if (isLetterTap(g.dx, g.dy)) onSayHi();
+          // The responder reports pixels per millisecond.
+          else if (Math.abs(g.dy) >= Math.abs(g.dx) && isFlingUp(g.vy * 1000)) onSayHi();
         },
       }),
     [onSayHi],
@@ -493,9 +503,16 @@ function LetterScene({ open, me, match, profile, onSayHi }: LetterSceneProps): R
     extrapolate: 'clamp',
   });
   return (
-    <View style={styles.fillStretch} {...pan.panHandlers}>
-      <SceneTap onTap={onSayHi} label={`Say hi to ${name}`} testID="match-letter-scene">
-        <View style={styles.column}>
+    <View
+      style={styles.fillStretch}
+      {...pan.panHandlers}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={`Say hi to ${name}`}
+      onAccessibilityTap={onSayHi}
+      testID="match-letter-scene"
+    >
+      <View style={styles.column}>
           <View style={styles.flex1} />
           <Animated.View
             style={[styles.letterInset, { opacity, transformOrigin: '50% 0%', transform: [{ perspective: LETTER_CAMERA }, { rotateX: swing }, { rotateZ: '0.03rad' }] }]}
@@ -510,8 +527,7 @@ function LetterScene({ open, me, match, profile, onSayHi }: LetterSceneProps): R
             </TnText>
           </View>
           <View style={styles.foot28} />
-        </View>
-      </SceneTap>
+      </View>
     </View>
   );
 }

@@ -89,5 +89,10 @@ test('chats: search, an incoming call declined, a call without calls set up, and
   await page.getByRole('button', { name: 'Unmatch', exact: true }).click();
   await expect(page.getByText(`You unmatched ${second.member.firstName}.`)).toBeVisible();
   await expect(row).toHaveCount(0);
+
+  // A call page opened by its address for a call the server does not know has nothing to show.
+  await page.goto('/call/call_e2e_unknown');
+  await expect(page.getByText('This call has ended')).toBeVisible();
+  await screenshot(page, 'call-gone');
   expect(errors).toEqual([]);
 });

@@ -127,6 +127,7 @@ export async function resolveLaunch(store: Pick<AppStore, 'get'>, callId: string
 export function CallPage({ callId, launch }: { readonly callId: string; readonly launch: CallLaunch | null }): React.JSX.Element {
   const store = useStore();
   const router = useAppRouter();
+  const tn = useTn();
   const [resolved, setResolved] = useState<CallLaunch | null | undefined>(launch ?? undefined);
   useEffect(() => {
     if (launch) return;
@@ -141,8 +142,9 @@ export function CallPage({ callId, launch }: { readonly callId: string; readonly
 
   const shown = launch ?? resolved;
   if (shown) return <CallView launch={shown} />;
+  // The state view is drawn in the theme's colours, so it sits on the theme's background.
   return (
-    <View style={[styles.page, styles.centre]} testID="call-page">
+    <View style={[styles.page, styles.centre, shown === null ? { backgroundColor: tn.bg } : null]} testID="call-page">
       <Stack.Screen options={{ gestureEnabled: false }} />
       {shown === undefined ? (
         <ActivityIndicator color={TnFixed.white} testID="call-resolving" />

@@ -1,5 +1,9 @@
 // The likes lists: texts of the tab and its tiles, and refreshing that always ends.
+import { atom } from 'jotai';
+
 import { ApiError } from '@/core/api/api_error';
+import { sessionProvider } from '@/core/session/session_providers';
+import type { SessionController } from '@/core/session/session_controller';
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import type { SocialRepository } from '@/data/social_repository';
@@ -60,5 +64,22 @@ describe('refreshLikes', () => {
     await store.get(likesSentProvider);
     expect(likesReceived).toHaveBeenCalledTimes(2);
     expect(likesSent).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('member scope', () => {
+  it("loads the lists again for another member, never showing the last member's", async () => {
+    const store = createAppStore();
+    const state = atom<{ me: { id: string } | null }>({ me: { id: 'u_maya' } });
+    store.set(sessionProvider, { stateAtom: state } as unknown as SessionController);
+    const likesReceived = jest
+      .fn<Promise<LikesReceived>, []>()
+      .mockResolvedValueOnce({ count: 2, newCount: 0, items: [] })
+      .mockResolvedValueOnce({ count: 0, newCount: 0, items: [] });
+    store.set(socialRepositoryProvider, { likesReceived, likesSent: jest.fn(async () => []) } as unknown as SocialRepository);
+    expect((await store.get(likesReceivedProvider)).count).toBe(2);
+    store.set(state, { me: { id: 'u_sam' } });
+    expect((await store.get(likesReceivedProvider)).count).toBe(0);
+    expect(likesReceived).toHaveBeenCalledTimes(2);
   });
 });

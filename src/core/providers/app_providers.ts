@@ -3,7 +3,6 @@
  * None is auto-disposed: the token store, the API client, the socket and the repositories are
  * built once per run.
  */
-import { atom } from 'jotai';
 
 import { ApiClient } from '@/core/api/api_client';
 import { buildSettings } from '@/core/api/build_settings';
@@ -19,7 +18,7 @@ import { NotificationsRepository } from '@/data/notifications_repository';
 import { SafetyRepository } from '@/data/safety_repository';
 import { SocialRepository } from '@/data/social_repository';
 
-import { provider } from './provider_graph';
+import { memberScopedValue, provider } from './provider_graph';
 
 /** The session token store over the platform's secure key store. */
 export const tokenStoreProvider = provider<TokenStore>(() => createTokenStore());
@@ -39,8 +38,11 @@ export const apiClientProvider = provider<ApiClient>((get) => {
 /** Every "now" of the features. */
 export const clockProvider = provider<() => Date>(() => () => new Date());
 
-/** The number of conversations with unread messages, written by the conversation list; the Chats tab's badge. */
-export const unreadChatsProvider = atom(0);
+/**
+ * The number of conversations with unread messages, written by the conversation list; the Chats
+ * tab's badge. It belongs to the member: a session end sets it back to 0.
+ */
+export const unreadChatsProvider = memberScopedValue(0);
 
 /**
  * The live-events socket over the one API client; it opens with the client's token. The session

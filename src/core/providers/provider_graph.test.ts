@@ -6,6 +6,7 @@ import {
   createAppStore,
   endMemberScope,
   memberScoped,
+  memberScopedValue,
   provider,
   storeRefOf,
   type StoreRef,
@@ -111,5 +112,18 @@ describe('autoDisposeFamily', () => {
     expect(c.disposedCount).toBe(1);
     expect(store.get(family('m1'))).not.toBe(c);
     unsub();
+  });
+});
+
+describe('memberScopedValue', () => {
+  it('reads its initial value again after a session end', () => {
+    const badge = memberScopedValue(0);
+    const store = createAppStore();
+    store.set(badge, 3);
+    expect(store.get(badge)).toBe(3);
+    endMemberScope(storeRefOf(store));
+    expect(store.get(badge)).toBe(0);
+    store.set(badge, 1);
+    expect(store.get(badge)).toBe(1);
   });
 });

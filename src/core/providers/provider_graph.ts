@@ -136,6 +136,18 @@ export function memberScoped<T extends Disposable>(build: (get: Getter, ref: Sto
   });
 }
 
+/** A plain value that belongs to the signed-in member: it reads as `initial` again after every session end. */
+export function memberScopedValue<T>(initial: T): WritableAtom<T, [T], void> {
+  const held = atom<{ readonly epoch: number; readonly value: T } | null>(null);
+  return atom(
+    (get) => {
+      const h = get(held);
+      return h && h.epoch === get(memberEpochAtom) ? h.value : initial;
+    },
+    (get, set, value: T) => set(held, { epoch: get(memberEpochAtom), value }),
+  );
+}
+
 /** Ends the member scope: every live member-scoped instance is disposed now and rebuilt on next read. */
 export function endMemberScope(ref: StoreRef): void {
   const live = liveSet(ref);

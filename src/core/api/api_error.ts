@@ -49,3 +49,8 @@ export class ApiError extends Error {
     return `ApiError(${this.statusCode}, ${this.code}${this.message !== '' ? `: ${this.message}` : ''})`;
   }
 }
+
+/** The text members see for a failure that may or may not be an `ApiError`. */
+export function failureMessage(error: unknown): string {
+  return error instanceof ApiError ? error.displayMessage : "Can't reach Tandrel right now.";
+}

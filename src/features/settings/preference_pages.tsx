@@ -4,7 +4,7 @@
  * the server refuses; "Show me in Discover" follows the member record after the server answered.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
@@ -12,11 +12,12 @@ import { TnBox, tnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
 import { TnCapsLabel, TnSegmented } from '@/components/tn_choice';
 import { TOAST_ICON_ALERT, TnDialog, TnToast } from '@/components/tn_overlays';
+import { TnLoadFailed, TnLoadingCentre } from '@/components/tn_load_states';
 import { TnFootnote, TnListPage } from '@/components/tn_page';
 import { TnGroupCard, TnListRow, TnRangeSlider, TnSlider, TnSwitchRow } from '@/components/tn_rows';
 import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
-import { ApiError } from '@/core/api/api_error';
+import { ApiError, failureMessage } from '@/core/api/api_error';
 import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { configProvider } from '@/core/providers/catalog_providers';
 import { storeRefOf, type StoreRef } from '@/core/providers/provider_graph';
@@ -306,26 +307,8 @@ export function BlockedMembersPage(): React.JSX.Element {
   const showMe = me?.showMe ?? null;
   const frame = (body: React.ReactNode) => <TnListPage title="Blocked members" onBack={() => router.pop()} body={body} testID="blocked-page" />;
 
-  if (state.state === 'loading') {
-    return frame(
-      <View style={styles.centre}>
-        <ActivityIndicator color={tn.brand} />
-      </View>,
-    );
-  }
-  if (state.state === 'hasError') {
-    const e = state.error;
-    return frame(
-      <TnStateView
-        tone="brand"
-        icon={57485}
-        title="Blocked members didn't load"
-        body={e instanceof ApiError ? e.displayMessage : "Can't reach Tandrel right now."}
-        actionLabel="Try again"
-        onAction={() => store.set(blocksProvider, 'refresh')}
-      />,
-    );
-  }
+  if (state.state === 'loading') return frame(<TnLoadingCentre />);
+  if (state.state === 'hasError') return frame(<TnLoadFailed title="Blocked members didn't load" message={failureMessage(state.error)} onRetry={() => store.set(blocksProvider, 'refresh')} />);
   if (state.data.length === 0) {
     return frame(
       <TnStateView
@@ -357,7 +340,6 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap12: { height: 12 },
   gap16: { height: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   blockedRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   initials: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   blockedText: { flex: 1, marginHorizontal: 12 },

@@ -4,15 +4,15 @@
  */
 import { useAtomValue, useStore } from 'jotai';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TnBox, tnBox } from '@/components/tn_box';
 import { TnIcon } from '@/components/tn_icon';
+import { TnLoadFailed, TnLoadingCentre } from '@/components/tn_load_states';
 import { TnFootnote, TnListPage } from '@/components/tn_page';
 import { TnBalanceTile, TnGroupCard, TnListRow } from '@/components/tn_rows';
-import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
-import { ApiError } from '@/core/api/api_error';
+import { failureMessage } from '@/core/api/api_error';
 import { clockProvider } from '@/core/providers/app_providers';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
@@ -32,26 +32,8 @@ export function CoinHistoryPage(): React.JSX.Element {
   const state = useAtomValue(coinLedgerLoadable);
   const frame = (body: React.ReactNode) => <TnListPage title="Coin history" onBack={() => router.pop()} body={body} testID="coin-history-page" />;
 
-  if (state.state === 'loading') {
-    return frame(
-      <View style={styles.centre}>
-        <ActivityIndicator color={tn.brand} />
-      </View>,
-    );
-  }
-  if (state.state === 'hasError') {
-    const e = state.error;
-    return frame(
-      <TnStateView
-        tone="brand"
-        icon={YouIcons.error}
-        title="Coin history didn't load"
-        body={e instanceof ApiError ? e.displayMessage : "Can't reach Tandrel right now."}
-        actionLabel="Try again"
-        onAction={() => store.set(coinLedgerProvider, 'refresh')}
-      />,
-    );
-  }
+  if (state.state === 'loading') return frame(<TnLoadingCentre />);
+  if (state.state === 'hasError') return frame(<TnLoadFailed title="Coin history didn't load" message={failureMessage(state.error)} onRetry={() => store.set(coinLedgerProvider, 'refresh')} />);
   const entries = state.data.items;
   return (
     <TnListPage title="Coin history" onBack={() => router.pop()} testID="coin-history-page">
@@ -111,7 +93,6 @@ export function CoinHistoryRow(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-start' },
   tile: { width: 122 },
   summary: { flex: 1, marginLeft: 12, marginTop: 12 },

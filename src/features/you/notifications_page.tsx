@@ -6,18 +6,18 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TnCapsLabel } from '@/components/tn_choice';
+import { TnLoadFailed, TnLoadingCentre } from '@/components/tn_load_states';
 import { TnListPage } from '@/components/tn_page';
 import { TnNotificationRow } from '@/components/tn_rows';
 import { TnStateView } from '@/components/tn_state_view';
-import { ApiError } from '@/core/api/api_error';
+import { failureMessage } from '@/core/api/api_error';
 import { clockProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
 import { useAppRouter, type AppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { meProvider } from '@/core/session/session_providers';
-import { useTn } from '@/core/theme/theme_context';
 import type { AppNotification } from '@/domain/models/account';
 
 import { invalidateNotifications, notificationsProvider } from './notifications_provider';
@@ -33,7 +33,6 @@ export function openAppLink(router: Pick<AppRouter, 'go' | 'push'>, link: string
 }
 
 export function NotificationsPage(): React.JSX.Element {
-  const tn = useTn();
   const store = useStore();
   const router = useAppRouter();
   const me = useAtomValue(meProvider);
@@ -54,26 +53,8 @@ export function NotificationsPage(): React.JSX.Element {
 
   const frame = (body: React.ReactNode) => <TnListPage title="Notifications" onBack={() => router.pop()} body={body} testID="notifications-page" />;
 
-  if (state.state === 'loading') {
-    return frame(
-      <View style={styles.centre}>
-        <ActivityIndicator color={tn.brand} />
-      </View>,
-    );
-  }
-  if (state.state === 'hasError') {
-    const e = state.error;
-    return frame(
-      <TnStateView
-        tone="brand"
-        icon={YouIcons.error}
-        title="Notifications didn't load"
-        body={e instanceof ApiError ? e.displayMessage : "Can't reach Tandrel right now."}
-        actionLabel="Try again"
-        onAction={() => invalidateNotifications(store)}
-      />,
-    );
-  }
+  if (state.state === 'loading') return frame(<TnLoadingCentre />);
+  if (state.state === 'hasError') return frame(<TnLoadFailed title="Notifications didn't load" message={failureMessage(state.error)} onRetry={() => invalidateNotifications(store)} />);
   if (state.data.items.length === 0) {
     return frame(
       <TnStateView
@@ -119,7 +100,6 @@ export function NotificationsPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   group: { marginBottom: 12 },
   gap4: { height: 4 },
 });

@@ -2,19 +2,9 @@
 // thread), a sent message with its delivery line and the seeded member typing and answering, a
 // refused word put back into the composer, a gift, the chat menu, the say-hi view of a new match
 // and the ended bar once that match ends.
-import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
-
-async function signInAsMaya(page: Page): Promise<void> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-}
 
 test('a conversation: send, answer, refused word, gift, menu and the say-hi view', async ({ page }) => {
   const control = new DemoControl();

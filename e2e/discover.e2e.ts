@@ -3,20 +3,10 @@
 // used-up likes: a dragged like comes back with the likes-used sheet, and the like button then opens
 // the sheet without asking the server.
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
-
-async function signInAsMaya(page: Page): Promise<void> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-}
 
 const topCard = (page: Page) => page.locator('[data-testid^="swipe-top-"]').first();
 

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DemoControl } from './support/control';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 
 const control = new DemoControl(apiBase);
 
@@ -25,17 +25,6 @@ interface MeBody {
   photos: { id: string; status: string; position: number }[];
   prompts: { promptId: string; answer: string }[];
   interests: ({ id: string } | string)[];
-}
-
-async function signInAsMaya(page: Page): Promise<string> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-  return token;
 }
 
 async function meOf(page: Page, token: string): Promise<MeBody> {
@@ -120,11 +109,13 @@ test('the editor uploads at once, keeps the rest pending, asks before leaving an
   await sheet(page).locator('input').fill('  Garden designer ');
   await button(page, 'Done').click();
   await expect(page.getByText('Garden designer', { exact: true })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
 
   await button(page, 'Height').click();
   await sheet(page).locator('input').fill('119');
   await button(page, 'Done').click();
   await expect(page.getByText('168 cm')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
 
   await button(page, 'Interests').click();
   await expect(sheet(page).getByText('5 of 8')).toBeVisible();

@@ -1,21 +1,11 @@
 // Likes and the match moment in the browser build, signed in as the demo member "maya": the two
 // lists of the Likes tab, a like back from a received like's profile, the fold, the letter and say hi,
 // and a first message that lands in the new chat, which then goes back to the Likes tab.
-import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { expect, test } from '@playwright/test';
+import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
-
-async function signInAsMaya(page: Page): Promise<void> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-}
 
 test('likes, a like back, the match moment and a first message', async ({ page }) => {
   test.setTimeout(40_000);

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors } from './support/app';
+import { apiBase, collectPageErrors, signInAsMaya } from './support/app';
 
 const screens = join(__dirname, '..', 'e2e-screens');
 
@@ -12,19 +12,6 @@ async function shoot(target: Locator, name: string): Promise<void> {
   mkdirSync(screens, { recursive: true });
   await target.scrollIntoViewIfNeeded();
   await target.screenshot({ path: join(screens, `${name}.png`) });
-}
-
-async function signInAsMaya(page: Page): Promise<string> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  expect(token).toBeTruthy();
-  // "installed" marks this as a known install: the first start of a fresh one forgets any stored token.
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-  return token;
 }
 
 async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<void> {

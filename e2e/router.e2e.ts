@@ -21,7 +21,15 @@ async function demoToken(as: string): Promise<string> {
   return ((await res.json()) as { token: string }).token;
 }
 
-const placeholder = (page: Page, path: string) => page.getByTestId('placeholder-page').filter({ hasText: path });
+/** The root element of the page at a path (each page marks itself with a test id). */
+const PAGE_IDS: Record<string, string> = {
+  '/discover': 'discover-page',
+  '/likes': 'likes-page',
+  '/chats': 'chats-page',
+  '/you': 'you-page',
+  '/settings/privacy': 'privacy-page',
+};
+const pageAt = (page: Page, path: string) => page.getByTestId(PAGE_IDS[path] ?? path);
 const tab = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 async function signedIn(page: Page): Promise<void> {
@@ -50,7 +58,7 @@ test('a stored session lands on the deck, inside the shell', async ({ page }) =>
   await signedIn(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/discover$/);
-  await expect(placeholder(page, '/discover')).toBeVisible();
+  await expect(pageAt(page, '/discover')).toBeVisible();
   for (const label of ['Discover', 'Likes', 'Chats', 'You']) await expect(tab(page, label)).toBeVisible();
   await screenshot(page, 'router-signed-in-discover');
   expect(errors).toEqual([]);
@@ -59,35 +67,35 @@ test('a stored session lands on the deck, inside the shell', async ({ page }) =>
 test('the four tabs keep their own stacks: each built when first shown and kept while another is shown', async ({ page }) => {
   await signedIn(page);
   await page.goto('/');
-  await expect(placeholder(page, '/discover')).toBeVisible();
-  await expect(placeholder(page, '/likes')).toHaveCount(0);
+  await expect(pageAt(page, '/discover')).toBeVisible();
+  await expect(pageAt(page, '/likes')).toHaveCount(0);
 
   for (const [label, path] of [['Likes', '/likes'], ['Chats', '/chats'], ['You', '/you']] as const) {
     await tab(page, label).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(placeholder(page, path)).toBeVisible();
+    await expect(pageAt(page, path)).toBeVisible();
   }
   await screenshot(page, 'router-you-tab');
   await tab(page, 'Discover').click();
   await expect(page).toHaveURL(/\/discover$/);
-  await expect(placeholder(page, '/discover')).toBeVisible();
+  await expect(pageAt(page, '/discover')).toBeVisible();
   // Every tab's page is still mounted as it was left (once each: nothing was built again).
-  for (const path of ['/discover', '/likes', '/chats', '/you']) await expect(placeholder(page, path)).toHaveCount(1);
+  for (const path of ['/discover', '/likes', '/chats', '/you']) await expect(pageAt(page, path)).toHaveCount(1);
 });
 
 test('a reload keeps the page, inside the shell and above it', async ({ page }) => {
   await signedIn(page);
   await page.goto('/likes');
-  await expect(placeholder(page, '/likes')).toBeVisible();
+  await expect(pageAt(page, '/likes')).toBeVisible();
   await page.reload();
   await expect(page).toHaveURL(/\/likes$/);
-  await expect(placeholder(page, '/likes')).toBeVisible();
+  await expect(pageAt(page, '/likes')).toBeVisible();
 
   await page.goto('/settings/privacy');
-  await expect(placeholder(page, '/settings/privacy')).toBeVisible();
+  await expect(pageAt(page, '/settings/privacy')).toBeVisible();
   await page.reload();
   await expect(page).toHaveURL(/\/settings\/privacy$/);
-  await expect(placeholder(page, '/settings/privacy')).toBeVisible();
+  await expect(pageAt(page, '/settings/privacy')).toBeVisible();
   // Pages above the shell hide the tab bar.
   await expect(tab(page, 'Likes')).toBeHidden();
   await screenshot(page, 'router-reload-settings');

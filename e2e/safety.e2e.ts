@@ -2,21 +2,11 @@
 // opened by address loads from the server; a report with its block choice goes through the details
 // page to the confirmation, after which the profile is no longer available; "Just block" asks first
 // and confirms with a toast.
-import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { expect, test } from '@playwright/test';
+import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
-
-async function signInAsMaya(page: Page): Promise<void> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-}
 
 const posted = async (path: string) => (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith(path)).map((r) => r.body);
 

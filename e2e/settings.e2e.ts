@@ -2,21 +2,11 @@
 // saved at once, the discovery settings once the page is left, the theme changes at once, the
 // support form sends, pausing asks first, signing out lands on the welcome page, deleting the
 // account keeps the deleted page on screen, and a suspended account sees why.
-import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { expect, test } from '@playwright/test';
+import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
-
-async function signInAsMaya(page: Page): Promise<void> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-}
 
 const sent = async (method: string, path: string) =>
   (await control.requests()).filter((r) => r.method === method && r.path.endsWith(path)).map((r) => r.body);

@@ -1,10 +1,10 @@
 // The member's own pages in Chromium against the demo backend: the You tab with its unread count and
 // the photo notice, notifications marked read and fetched again on a live event, the preview, the
 // coin history, replacing the rejected photo, and a boost that leads to Discover.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DemoControl } from './support/control';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 
 const control = new DemoControl(apiBase);
 
@@ -12,16 +12,6 @@ function photoFile(name: string) {
   const image = new PNG({ width: 300, height: 400 });
   for (let i = 0; i < 300 * 400; i++) image.data.set([60, 160, 120, 255], i * 4);
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) };
-}
-
-async function signInAsMaya(page: Page): Promise<void> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
 }
 
 const count = async (method: string, path: string) => (await control.requests()).filter((r) => r.method === method && r.path.endsWith(path)).length;

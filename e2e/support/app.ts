@@ -18,3 +18,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
   await page.screenshot({ path: join(screensDir, `${name}.png`) });
 }
+
+/**
+ * Signs in as a demo account through the API and hands the token to the next page load, as a
+ * known install ("installed": the first start of a fresh one forgets any stored token).
+ */
+export async function signInAs(page: Page, key = 'maya'): Promise<string> {
+  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: key } });
+  if (!res.ok()) throw new Error(`demo sign-in as ${key} answered ${res.status()}`);
+  const { token } = (await res.json()) as { token: string };
+  if (!token) throw new Error(`demo sign-in as ${key} answered without a token`);
+  await page.addInitScript((t) => {
+    localStorage.setItem('installed', 'true');
+    localStorage.setItem('session_token', t);
+  }, token);
+  return token;
+}
+
+/** The demo account "maya", who has coins, super likes, matches and chats. */
+export const signInAsMaya = (page: Page): Promise<string> => signInAs(page, 'maya');

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DemoControl } from './support/control';
-import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
+import { apiBase, button, collectPageErrors, dragPhoto, screenshot, signInAsMaya } from './support/app';
 
 const control = new DemoControl(apiBase);
 
@@ -34,23 +34,9 @@ async function meOf(page: Page, token: string): Promise<MeBody> {
   return me;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sheet = (page: Page) => page.getByTestId('tn-sheet');
 const dialog = (page: Page) => page.getByTestId('tn-dialog');
 
-/** Holds a photo for the long press, then drags it onto another and lets go. */
-async function dragPhoto(page: Page, from: number, onto: number): Promise<void> {
-  const a = await button(page, `Photo ${from}`).boundingBox();
-  const b = await button(page, `Photo ${onto}`).boundingBox();
-  if (!a || !b) throw new Error('photo cells not laid out');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await page.waitForTimeout(300);
-}
 
 test('the editor uploads at once, keeps the rest pending, asks before leaving and saves it all in one run', async ({ page }) => {
   test.setTimeout(40_000);

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DemoControl } from './support/control';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { apiBase, button, collectPageErrors, dragPhoto, screenshot } from './support/app';
 
 const control = new DemoControl(apiBase);
 
@@ -58,7 +58,6 @@ async function openAs(page: Page, token: string): Promise<void> {
   await page.goto('/');
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.getByTestId('tn-toast');
 const sheet = (page: Page) => page.getByTestId('tn-sheet');
 
@@ -68,20 +67,6 @@ async function addPhoto(page: Page, slot: number, file: ReturnType<typeof photoF
   await (await chooser).setFiles(file);
 }
 
-/** Holds a photo for the long press, then drags it onto another and lets go. */
-async function dragPhoto(page: Page, from: number, onto: number): Promise<void> {
-  const a = await button(page, `Photo ${from}`).boundingBox();
-  const b = await button(page, `Photo ${onto}`).boundingBox();
-  if (!a || !b) throw new Error('photo cells not laid out');
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
-  await page.mouse.up();
-  // A tap right on the release belongs to the drop; the member's next tap comes a moment later.
-  await page.waitForTimeout(300);
-}
 
 test.beforeEach(async () => {
   await control.reset();

@@ -37,3 +37,21 @@ export async function signInAs(page: Page, key = 'maya'): Promise<string> {
 
 /** The demo account "maya", who has coins, super likes, matches and chats. */
 export const signInAsMaya = (page: Page): Promise<string> => signInAs(page, 'maya');
+
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Holds photo cell `from` for the long press, drags it onto cell `onto` and lets go. */
+export async function dragPhoto(page: Page, from: number, onto: number): Promise<void> {
+  const a = await button(page, `Photo ${from}`).boundingBox();
+  const b = await button(page, `Photo ${onto}`).boundingBox();
+  if (!a || !b) throw new Error('photo cells not laid out');
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
+  await page.mouse.up();
+  // A tap right on the release belongs to the drop; the member's next tap comes a moment later.
+  await page.waitForTimeout(300);
+}

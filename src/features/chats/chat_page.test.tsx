@@ -10,7 +10,7 @@ import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider, discoverRepositoryProvider } from '@/core/providers/app_providers';
 import type { CatalogRepository } from '@/data/catalog_repository';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
-import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import type { DiscoverRepository } from '@/data/discover_repository';
@@ -20,6 +20,7 @@ import { MemberProfile, type MemberMini } from '@/domain/models/member';
 
 import { chatDepsProvider, type ChatDeps, type ChatSocialApi } from './chat_controller';
 import { ChatPage, chatMember, endedText, sayHiHint } from './chat_page';
+import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 jest.mock('@/features/calls/start_call', () => ({ startCall: jest.fn(async () => undefined) }));
 jest.mock('./chats_page', () => ({ confirmUnmatch: jest.fn(async () => false) }));
@@ -31,16 +32,7 @@ function msg(id: string, over: Partial<ChatMessage> = {}): ChatMessage {
   return { id, matchId: 'm1', senderId: 'u1', kind: 'text', body: `hello ${id}`, gift: null, call: null, clientId: null, createdAt: new Date(2025, 2, 12, 10, 0), readAt: null, ...over };
 }
 
-const nav: Navigation = {
-  navigate: () => undefined,
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  canGoBack: () => true,
-  dismissAll: () => undefined,
-  canDismiss: () => false,
-  rootRoutes: () => [],
-};
+const nav = fakeNavigation;
 
 interface Setup {
   readonly store: AppStore;

@@ -6,7 +6,7 @@ import { atom, Provider } from 'jotai';
 
 import { clockProvider } from '@/core/providers/app_providers';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
-import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import type { DiscoverBatch } from '@/data/discover_repository';
@@ -17,20 +17,12 @@ import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/socia
 import { DiscoverController, discoverProvider, type DeckApi } from './discover_controller';
 import { DiscoverPage } from './discover_page';
 import { showLikesUsedSheet } from './likes_used_sheet';
+import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 jest.mock('./likes_used_sheet', () => ({ showLikesUsedSheet: jest.fn(async () => undefined) }));
 jest.mock('@/core/utils/tn_haptics', () => ({ TnHaptics: { light: jest.fn(async () => undefined), medium: jest.fn(async () => undefined) } }));
 
-const nav: Navigation = {
-  navigate: () => undefined,
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  canGoBack: () => true,
-  dismissAll: () => undefined,
-  canDismiss: () => false,
-  rootRoutes: () => [],
-};
+const nav = fakeNavigation;
 
 const card = (id: string) => MemberProfile.fromJson({ id, firstName: id.toUpperCase(), age: 30 });
 const match = { matchId: 'm1' } as unknown as MatchSummary;

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { TnOverlayHost } from '@/components/tn_overlays';
 import { catalogRepositoryProvider, discoverRepositoryProvider, safetyRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
-import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import type { CatalogRepository } from '@/data/catalog_repository';
@@ -19,6 +19,7 @@ import type { MatchSummary } from '@/domain/models/social';
 import { MemberProfile } from '@/domain/models/member';
 
 import { discoverProvider, DiscoverState, type DiscoverController, type SwipeOutcome } from './discover_controller';
+import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 export interface FakeDeck {
   state: DiscoverState;
@@ -41,16 +42,7 @@ export interface SafetyHarness {
   readonly setMe: (json: unknown) => void;
 }
 
-const nav: Navigation = {
-  navigate: () => undefined,
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  canGoBack: () => true,
-  dismissAll: () => undefined,
-  canDismiss: () => false,
-  rootRoutes: () => [],
-};
+const nav = fakeNavigation;
 
 export const profileOf = (json: Record<string, unknown>) => MemberProfile.fromJson({ id: 'u1', firstName: 'Sam', age: 31, ...json });
 

@@ -5,13 +5,14 @@ import { Provider } from 'jotai';
 
 import { apiBaseUrlProvider, authRepositoryProvider, catalogRepositoryProvider, clockProvider } from '@/core/providers/app_providers';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
-import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
 import type { AuthRepository } from '@/data/auth_repository';
 import type { CatalogRepository } from '@/data/catalog_repository';
 import { AppConfig } from '@/domain/models/config';
+import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 export interface FakeSession {
   state: SessionState;
@@ -35,16 +36,7 @@ export interface Harness {
   readonly now: { value: Date };
 }
 
-const nav: Navigation = {
-  navigate: () => undefined,
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  canGoBack: () => true,
-  dismissAll: () => undefined,
-  canDismiss: () => false,
-  rootRoutes: () => [],
-};
+const nav = fakeNavigation;
 
 /** A promise with its resolve and reject. */
 export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {

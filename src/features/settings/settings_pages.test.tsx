@@ -8,7 +8,7 @@ import { TnDialog, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { apiBaseUrlProvider, authRepositoryProvider, catalogRepositoryProvider, meRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
@@ -22,20 +22,12 @@ import { discoverProvider, type DiscoverController } from '@/features/discover/d
 
 import { ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
 import { BlockedMembersPage, DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
+import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}), useNavigation: () => ({ addListener: () => () => undefined }) }));
 jest.mock('@/features/discover/filters_sheet', () => ({ showFiltersSheet: jest.fn() }));
 
-const nav: Navigation = {
-  navigate: () => undefined,
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  canGoBack: () => true,
-  dismissAll: () => undefined,
-  canDismiss: () => false,
-  rootRoutes: () => [],
-};
+const nav = fakeNavigation;
 
 const flush = () => act(async () => undefined);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -7,7 +7,7 @@ import { TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider, clockProvider, eventsSocketProvider, meRepositoryProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
+import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
@@ -26,19 +26,11 @@ import { NotificationsPage } from './notifications_page';
 import { PhotoReviewPage } from './photo_review_page';
 import { previewTap } from './preview_page';
 import { YouPage } from './you_page';
+import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}) }));
 
-const nav: Navigation = {
-  navigate: () => undefined,
-  push: () => undefined,
-  replace: () => undefined,
-  back: () => undefined,
-  canGoBack: () => true,
-  dismissAll: () => undefined,
-  canDismiss: () => false,
-  rootRoutes: () => [],
-};
+const nav = fakeNavigation;
 
 const NOW = new Date(2026, 2, 11, 10, 0);
 const flush = () => act(async () => undefined);

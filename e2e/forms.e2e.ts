@@ -1,38 +1,25 @@
 // The forms section of the gallery in Chromium: fields with their limits, choice controls, rows and
 // sliders under a real pointer, drawn in light and dark for a person to look at.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors } from './support/app';
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, openGallery, screenshotOf } from './support/app';
 
-const screens = join(__dirname, '..', 'e2e-screens');
 
-async function shoot(target: Locator, name: string): Promise<void> {
-  mkdirSync(screens, { recursive: true });
-  await target.scrollIntoViewIfNeeded();
-  await target.screenshot({ path: join(screens, `${name}.png`) });
-}
 
-async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await page.goto(`/dev/gallery${theme === 'dark' ? '?theme=dark' : ''}`);
-  await expect(page.getByTestId('gallery-forms')).toBeAttached();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`forms draw in the ${theme} theme`, async ({ page }) => {
     const errors = collectPageErrors(page);
     await page.setViewportSize({ width: 412, height: 6000 });
-    await openGallery(page, theme);
+    await openGallery(page, theme, 'gallery-forms');
     await page.waitForTimeout(400);
-    await shoot(page.getByTestId('gallery-forms'), `forms-${theme}`);
+    await screenshotOf(page.getByTestId('gallery-forms'), `forms-${theme}`);
     expect(errors).toEqual([]);
   });
 }
 
 test('fields hold their limits as people count characters, and the password eye flips', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openGallery(page, 'light');
+  await openGallery(page, 'light', 'gallery-forms');
 
   const name = page.getByTestId('form-name');
   await name.fill('');
@@ -61,7 +48,7 @@ test('fields hold their limits as people count characters, and the password eye 
 
 test('choice controls and sliders answer a real pointer', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await openGallery(page, 'light');
+  await openGallery(page, 'light', 'gallery-forms');
 
   const chip = page.getByRole('button', { name: 'Cooking' });
   await chip.click();

@@ -1,12 +1,7 @@
 // The component gallery of the browser build, in light and dark, and the overlays' behaviour in Chromium.
-import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, screenshot } from './support/app';
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, openGallery, screenshot } from './support/app';
 
-async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await page.goto(`/dev/gallery${theme === 'dark' ? '?theme=dark' : ''}`);
-  await expect(page.getByText('Components', { exact: true })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`every component draws in the ${theme} theme`, async ({ page }) => {

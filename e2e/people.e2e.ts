@@ -1,24 +1,11 @@
 // Photos, people, the profile card and the chat parts in the browser build: demo photos load with the
 // session's bearer header (never the token in the address), paging keeps the previous photo on screen,
 // and the parts are drawn in light and dark for a person to look at.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, signInAsMaya } from './support/app';
+import { expect, test, type Locator } from '@playwright/test';
+import { apiBase, collectPageErrors, openGallery, screenshotOf, signInAsMaya } from './support/app';
 
-const screens = join(__dirname, '..', 'e2e-screens');
 
-async function shoot(target: Locator, name: string): Promise<void> {
-  mkdirSync(screens, { recursive: true });
-  await target.scrollIntoViewIfNeeded();
-  await target.screenshot({ path: join(screens, `${name}.png`) });
-}
 
-async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  await page.goto(`/dev/gallery${theme === 'dark' ? '?theme=dark' : ''}`);
-  await expect(page.getByTestId('gallery-people')).toBeAttached();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 /** True once the frame shows a decoded picture from memory. */
 async function shownPicture(frame: Locator): Promise<string | null> {
@@ -46,7 +33,7 @@ test('a demo photo loads with the bearer header and paging keeps the previous ph
     await route.continue();
   });
 
-  await openGallery(page, 'light');
+  await openGallery(page, 'light', 'gallery-people');
   const frame = page.getByTestId('gallery-demo-photo');
   await frame.scrollIntoViewIfNeeded();
   await expect.poll(() => shownPicture(frame)).toMatch(/^blob:/);
@@ -60,7 +47,7 @@ test('a demo photo loads with the bearer header and paging keeps the previous ph
   }
   // A photo that does not exist shows the placeholder.
   await expect(page.getByTestId('tn-photo-placeholder').first()).toBeVisible();
-  await shoot(frame, 'people-photo-light');
+  await screenshotOf(frame, 'people-photo-light');
 
   await page.getByTestId('gallery-next-photo').click();
   await page.waitForTimeout(300);
@@ -79,7 +66,7 @@ for (const theme of ['light', 'dark'] as const) {
     // Tall enough that the card and the chat fit on screen whole below the gallery's bar.
     await page.setViewportSize({ width: 412, height: 2400 });
     await signInAsMaya(page);
-    await openGallery(page, theme);
+    await openGallery(page, theme, 'gallery-people');
 
     const card = page.getByTestId('gallery-profile-card');
     await card.scrollIntoViewIfNeeded();
@@ -95,7 +82,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(steps.nth(0)).toHaveAttribute('data-testid', 'tn-step-current');
     await expect(card.getByRole('button', { name: 'Report or block Theo' })).toBeVisible();
     await page.waitForTimeout(300);
-    await shoot(card, `people-card-${theme}`);
+    await screenshotOf(card, `people-card-${theme}`);
 
     const chat = page.getByTestId('gallery-chat');
     await chat.scrollIntoViewIfNeeded();
@@ -106,8 +93,8 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(chat.getByRole('button', { name: 'Retry' })).toBeVisible();
     // Let the gift card's flap settle before the picture.
     await page.waitForTimeout(900);
-    await shoot(chat, `people-chat-${theme}`);
-    await shoot(page.getByTestId('gallery-people'), `people-all-${theme}`);
+    await screenshotOf(chat, `people-chat-${theme}`);
+    await screenshotOf(page.getByTestId('gallery-people'), `people-all-${theme}`);
     expect(errors).toEqual([]);
   });
 }

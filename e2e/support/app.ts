@@ -1,7 +1,7 @@
 /** Shared helpers for journeys: page-error capture, screenshots, the demo backend's control interface. */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const apiBase = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
 const screensDir = join(__dirname, '..', '..', 'e2e-screens');
@@ -54,4 +54,22 @@ export async function dragPhoto(page: Page, from: number, onto: number): Promise
   await page.mouse.up();
   // A tap right on the release belongs to the drop; the member's next tap comes a moment later.
   await page.waitForTimeout(300);
+}
+
+/** Saves a screenshot of one element under e2e-screens/, scrolled into view first. */
+export async function screenshotOf(target: Locator, name: string): Promise<void> {
+  mkdirSync(screensDir, { recursive: true });
+  await target.scrollIntoViewIfNeeded();
+  await target.screenshot({ path: join(screensDir, `${name}.png`) });
+}
+
+/**
+ * Opens the component gallery in a theme and waits for it and its fonts: for one section when a
+ * test id is given, else for the page title.
+ */
+export async function openGallery(page: Page, theme: 'light' | 'dark', sectionTestId?: string): Promise<void> {
+  await page.goto(`/dev/gallery${theme === 'dark' ? '?theme=dark' : ''}`);
+  if (sectionTestId) await expect(page.getByTestId(sectionTestId)).toBeAttached();
+  else await expect(page.getByText('Components', { exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
 }

@@ -1,6 +1,7 @@
 // Haptics and external links: failures are swallowed, bad links never reach the launcher.
 import { hapticsDevice } from './haptics_device';
 import { linkLauncher } from './link_launcher';
+import { setLogSink } from './logger';
 import { openLink } from './open_link';
 import { TnHaptics } from './tn_haptics';
 
@@ -47,6 +48,30 @@ describe('openLink', () => {
     openExternal.mockResolvedValue(true);
     expect(await openLink(link)).toBe(true);
     expect(openExternal).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
+    ['http://tandrel.example/help', true],
+    ['HTTPS://tandrel.example/terms', true],
+    ['mailto:help@tandrel.example', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,<b>hi</b>', false],
+    ['tel:+441234567890', false],
+    ['market://details?id=app', false],
+  ])('%j reaches the launcher: %s', async (link, allowed) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    openExternal.mockResolvedValue(true);
+    try {
+      expect(await openLink(link)).toBe(allowed);
+    } finally {
+      setLogSink(null);
+    }
+    expect(openExternal).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(lines).toEqual(allowed ? [] : [expect.stringMatching(/^\[link\] refused a link of scheme "[a-z]+:"$/)]);
   });
 
   it.each([

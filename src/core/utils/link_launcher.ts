@@ -1,14 +1,13 @@
 /**
  * Opens a URL in another application (the browser, the mail app) through the
- * platform's URL launcher; in the browser build a new tab. Kept behind this
- * module so tests can replace it.
+ * platform's URL launcher. Kept behind this module so tests can replace it;
+ * the browser build has its own variant.
  */
 import * as Linking from 'expo-linking';
 
-export interface LinkLauncher {
-  /** Resolves true once the platform has handed the URL on; rejects when nothing can open it. */
-  openExternal(url: string): Promise<boolean>;
-}
+import type { LinkLauncher } from './link_launcher.types';
+
+export type { LinkLauncher } from './link_launcher.types';
 
 export const linkLauncher = {
   async openExternal(url: string): Promise<boolean> {

@@ -37,8 +37,9 @@ export class MeRepository {
 
   /** The member record; the body is stored for offline use first (no offline fallback here). */
   async me(): Promise<Me> {
+    const sentIn = ApiCache.session();
     const body = await this.api.get('/me');
-    await ApiCache.write(ME_KEY, body);
+    await ApiCache.write(ME_KEY, body, sentIn);
     return Me.fromJson(body);
   }
 

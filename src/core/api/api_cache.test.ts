@@ -89,6 +89,19 @@ describe('getCached', () => {
     expect(await ApiCache.read('_|/config')).toBeNull();
   });
 
+  it("drops the answer of a request sent before the session ended, and still returns it to its caller", async () => {
+    let answer!: (body: unknown) => void;
+    const late = { get: jest.fn(() => new Promise<never>((resolve) => (answer = resolve as (body: unknown) => void))) };
+    const pending = ApiCache.getCached(late, '/matches');
+    await ApiCache.clearUser();
+    answer({ conversations: ['of the member who left'] });
+    expect((await pending).body).toEqual({ conversations: ['of the member who left'] });
+    expect(await ApiCache.read('_|/matches')).toBeNull();
+    // A request sent in the new session is stored as usual.
+    await ApiCache.getCached(api({ conversations: [] }), '/matches');
+    expect((await ApiCache.read('_|/matches'))?.v).toEqual({ conversations: [] });
+  });
+
   it('sends the query and the anonymous flag, and keys by the bare path', async () => {
     const client = api({ cards: [] });
     await ApiCache.getCached(client, '/discover', { query: { limit: '10' } });

@@ -29,6 +29,8 @@ const KEY_HEAD = '_|';
 
 let prefs: PreferenceStore | null = null;
 const memory = new Map<string, string>();
+// Grows at every `clearUser`: an answer to a request sent before it belongs to a session that ended.
+let session = 0;
 
 function decodeEntry(text: string | null | undefined): CachedValue | null {
   if (text === null || text === undefined) return null;
@@ -57,8 +59,18 @@ export const ApiCache = {
     return KEY_HEAD + path;
   },
 
-  /** Stores the body with the present time; a failure of the preference store propagates. */
-  async write(key: string, body: JsonValue): Promise<void> {
+  /** The session a request is sent in; hand it to `write` with the answer. */
+  session(): number {
+    return session;
+  },
+
+  /**
+   * Stores the body with the present time; a failure of the preference store propagates. With
+   * `sentIn` (what `session()` answered when the request went out), an answer that arrives after
+   * the session ended is dropped: the next member's offline fallback must not read it.
+   */
+  async write(key: string, body: JsonValue, sentIn?: number): Promise<void> {
+    if (sentIn !== undefined && sentIn !== session) return;
     const text = JSON.stringify({ v: body, t: Date.now() });
     if (prefs) await prefs.setString(PREFIX + key, text);
     else memory.set(key, text);
@@ -76,6 +88,7 @@ export const ApiCache = {
 
   /** Removes every entry (other preferences stay). */
   async clearUser(): Promise<void> {
+    session += 1;
     for (const k of [...memory.keys()]) if (k.startsWith(KEY_HEAD)) memory.delete(k);
     if (!prefs) return;
     const store = prefs;
@@ -93,6 +106,7 @@ export const ApiCache = {
     options: { readonly query?: Readonly<Record<string, string>>; readonly anonymous?: boolean } = {},
   ): Promise<CachedBody> {
     const key = ApiCache.key(path);
+    const sentIn = session;
     let body: JsonValue;
     try {
       body = await api.get(path, options.query, { anonymous: options.anonymous });
@@ -102,7 +116,7 @@ export const ApiCache = {
       if (!entry) throw e;
       return { body: entry.v, savedAt: entry.savedAt };
     }
-    await ApiCache.write(key, body);
+    await ApiCache.write(key, body, sentIn);
     return { body, savedAt: null };
   },
 };

@@ -43,6 +43,7 @@ const routes: Record<string, Handler> = {
   '/api/v1/json-422': (_req, res) =>
     json(res, 422, { error: { code: 'email_taken', message: 'That email is taken.', details: { field: 'email' } } }),
   '/api/v1/expired': (_req, res) => json(res, 401, { error: { code: 'unauthorized', message: '' } }),
+  '/api/v1/expired-late': (_req, res) => setTimeout(() => json(res, 401, { error: { code: 'unauthorized', message: '' } }), 40),
   '/api/v1/hang-head': () => {
     // Never answers.
   },
@@ -187,6 +188,25 @@ describe.each(transports)('over %s', (_name, makeClient) => {
     api.onExpired = onExpired;
     const e = await failure(api.post('/expired', undefined, { anonymous }));
     expect(e).toMatchObject({ statusCode: 401, code: 'unauthorized' });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(onExpired).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    ['another member signed in meanwhile', 0, 'tok-b'],
+    ['the session was ended meanwhile', 0, null],
+    ['the same token is still stored', 1, 'tok-a'],
+  ])('a late 401 when %s calls onExpired %i time(s)', async (_c, calls, storedAfter) => {
+    let stored: string | null = 'tok-a';
+    const api = new ApiClient({ baseUrl: base, readToken: async () => stored, client: makeClient(), timeoutMs: LIMIT_MS });
+    const onExpired = jest.fn();
+    api.onExpired = onExpired;
+    const pending = failure(api.get('/expired-late'));
+    // The request has gone out with its token; the store changes before the refusal arrives.
+    await new Promise((done) => setTimeout(done, 10));
+    stored = storedAfter;
+    expect(await pending).toMatchObject({ statusCode: 401 });
+    await new Promise((done) => setTimeout(done, 0));
     expect(onExpired).toHaveBeenCalledTimes(calls);
   });
 

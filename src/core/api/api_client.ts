@@ -61,7 +61,10 @@ export class ApiClient {
   readonly readToken: TokenReader;
   readonly client: HttpClient;
   readonly timeoutMs: number;
-  /** Called (not awaited) when a request that carried a token is answered 401. Set once by the session. */
+  /**
+   * Called (not awaited) when a request that carried the token still stored is answered 401. Set once
+   * by the session.
+   */
   onExpired: (() => void | Promise<void>) | null = null;
 
   constructor(options: ApiClientOptions) {
@@ -203,8 +206,23 @@ export class ApiClient {
     }
     const value = ApiClient.decodeJson(text);
     if (status >= 200 && status <= 299) return value;
-    if (status === 401 && sentToken) this.expired();
+    if (status === 401 && sentToken) void this.expiredIfCurrent(sentToken);
     throw ApiError.fromResponse(status, value);
+  }
+
+  /**
+   * A 401 ends the session only when the refused token is still the stored one: a late answer to a
+   * request of the member who signed out must not end the session of the member who signed in since.
+   */
+  private async expiredIfCurrent(sentToken: string): Promise<void> {
+    let now: string | null;
+    try {
+      now = (await this.readToken()) ?? null;
+    } catch {
+      // An unreadable store cannot tell: the refusal stands, as for the token it sent.
+      now = sentToken;
+    }
+    if (now === sentToken) this.expired();
   }
 
   private expired(): void {

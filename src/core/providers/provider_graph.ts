@@ -18,6 +18,7 @@
  */
 import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
+import { unwrap } from 'jotai/utils';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -104,6 +105,9 @@ export abstract class Controller<S> implements Disposable {
 // ---- member scope ----
 
 const memberEpochAtom = atom(0);
+
+/** Grows at every end of the member scope: member data is keyed by it (with the member's id). */
+export const memberScopeProvider: Atom<number> = atom((get) => get(memberEpochAtom));
 const liveMemberInstances = new WeakMap<StoreRef, Set<Disposable>>();
 
 function liveSet(ref: StoreRef): Set<Disposable> {
@@ -241,4 +245,61 @@ export function useController<C>(p: Atom<C>): C {
 export function useControllerState<S>(p: Atom<Controller<S>>): S {
   const controller = useAtomValue(p);
   return useAtomValue(controller.stateAtom);
+}
+
+// ---- asynchronous values without suspending ----
+
+/** An asynchronous provider's value as a screen draws it: loading, failed or loaded. */
+export type LoadState<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasError'; readonly error: unknown }
+  | { readonly state: 'hasData'; readonly data: T };
+
+const LOADING: LoadState<never> = { state: 'loading' };
+const keepNothing = (): LoadState<never> => LOADING;
+const keepLoaded = <T>(previous?: LoadState<T>): LoadState<T> => (previous?.state === 'hasData' ? previous : LOADING);
+
+const settledAtoms = new WeakMap<Atom<unknown>, Atom<LoadState<unknown> | Promise<LoadState<unknown>>>>();
+const loadStates = [new WeakMap<Atom<unknown>, Atom<LoadState<unknown>>>(), new WeakMap<Atom<unknown>, Atom<LoadState<unknown>>>()];
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+function settledOf<T>(source: Atom<T | Promise<T>>): Atom<LoadState<T> | Promise<LoadState<T>>> {
+  let settled = settledAtoms.get(source);
+  if (!settled) {
+    settled = atom((get): LoadState<unknown> | Promise<LoadState<unknown>> => {
+      let value: unknown;
+      try {
+        value = get(source);
+      } catch (error) {
+        return { state: 'hasError', error };
+      }
+      if (!isPromiseLike(value)) return { state: 'hasData', data: value };
+      return Promise.resolve(value).then(
+        (data: unknown): LoadState<unknown> => ({ state: 'hasData', data }),
+        (error: unknown): LoadState<unknown> => ({ state: 'hasError', error }),
+      );
+    });
+    settledAtoms.set(source, settled);
+  }
+  return settled as Atom<LoadState<T> | Promise<LoadState<T>>>;
+}
+
+/**
+ * A provider read without suspending (jotai's `unwrap`): loading while its promise is pending, then
+ * its data or its error. Each new promise reads as loading again; with `keepData` a value already
+ * loaded stays on screen while the next one loads (a refresh that should not blank the list).
+ * The same provider always gives the same atom, so it may be called during render.
+ */
+export function loadState<T>(source: Atom<T | Promise<T>>, options?: { readonly keepData?: boolean }): Atom<LoadState<T>> {
+  const keep = options?.keepData === true;
+  const cache = loadStates[keep ? 1 : 0]!;
+  let state = cache.get(source);
+  if (!state) {
+    state = unwrap(settledOf(source), keep ? keepLoaded : keepNothing);
+    cache.set(source, state);
+  }
+  return state as Atom<LoadState<T>>;
 }

@@ -175,8 +175,9 @@ export class SessionController extends Controller<SessionState> {
     await this.deps.tokenStore().clear();
     await this.deps.socket().stop();
     await this.deps.clearCache();
-    endMemberScope(this.ref);
     this.setState(block ? SessionState.blocked(block) : SessionState.signedOut);
+    // After the state: member data keyed by the scope then reloads for nobody, not once more for the member who left.
+    endMemberScope(this.ref);
   }
 
   private _expired(): void {

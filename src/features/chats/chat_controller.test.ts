@@ -121,6 +121,7 @@ function setup(options: { up?: boolean; coins?: number | null } = {}) {
   };
   let ids = 0;
   const refreshMe = jest.fn(async () => undefined);
+  const overviewChanged = jest.fn();
   const deps: ChatDeps = {
     social: () => social,
     socket: () => socket,
@@ -128,6 +129,7 @@ function setup(options: { up?: boolean; coins?: number | null } = {}) {
     now: () => new Date(Date.now()),
     refreshMe,
     newClientId: () => `c${(ids += 1)}`,
+    overviewChanged,
   };
   const make = () => {
     const c = new ChatController(storeRefOf(createAppStore()), 'm1', deps);
@@ -141,9 +143,10 @@ function setup(options: { up?: boolean; coins?: number | null } = {}) {
     await c.load();
     social.thread.mockClear();
     social.markRead.mockClear();
+    overviewChanged.mockClear();
     return c;
   };
-  return { socket, social, pages, deps, refreshMe, make, loaded, setMe: (m: Me | null) => (me = m) };
+  return { socket, social, pages, deps, refreshMe, overviewChanged, make, loaded, setMe: (m: Me | null) => (me = m) };
 }
 
 const bodies = (c: ChatController) => c.state.entries.map((e) => `${e.message.body}:${e.status}`);
@@ -705,18 +708,28 @@ describe('read marks', () => {
     ["the other member's newest message is unread", true, [msg('a'), msg('b', { senderId: 'me', createdAt: T0 })]],
     ["the other member's newest message is read", false, [msg('a', { readAt: EARLIER }), msg('b', { senderId: 'me', createdAt: T0 })]],
     ['only the member wrote', false, [msg('b', { senderId: 'me' })]],
-  ])('when %s, a read mark is posted: %s', async (_name, posted, messages) => {
-    const { loaded, social } = setup();
+  ])('when %s, a read mark is posted: %s (and the conversation list told)', async (_name, posted, messages) => {
+    const { loaded, social, overviewChanged } = setup();
     const c = await loaded(page(messages));
     await c.markRead();
     expect(social.markRead).toHaveBeenCalledTimes(posted ? 1 : 0);
+    expect(overviewChanged).toHaveBeenCalledTimes(posted ? 1 : 0);
   });
 
-  it('swallows a refused read mark', async () => {
-    const { loaded, social } = setup();
+  it('swallows a refused read mark, and the list is not told', async () => {
+    const { loaded, social, overviewChanged } = setup();
     const c = await loaded(page([msg('a')]));
     social.markRead.mockRejectedValueOnce(refused(500, 'http_500'));
     await expect(c.markRead()).resolves.toBeUndefined();
+    expect(overviewChanged).not.toHaveBeenCalled();
+  });
+
+  it('tells the conversation list once when the chat closes', async () => {
+    const { loaded, overviewChanged } = setup();
+    const c = await loaded(page([msg('a', { readAt: EARLIER })]));
+    c.dispose();
+    c.dispose();
+    expect(overviewChanged).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -14,6 +14,7 @@
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider, eventsSocketProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { Controller, autoDisposeFamily, provider, type StoreRef } from '@/core/providers/provider_graph';
+import { memberKeyProvider } from '@/core/session/member_scope';
 import { meProvider, sessionProvider } from '@/core/session/session_providers';
 import { errorText, logger } from '@/core/utils/logger';
 import { TnIds } from '@/core/utils/tn_ids';
@@ -25,6 +26,8 @@ import { ChatMessage } from '@/domain/models/chat';
 import { JsonRead, asMap, intOf, isJsonObject, textOf, valueAt } from '@/domain/models/json_read';
 import type { Me } from '@/domain/models/me';
 import type { MemberMini } from '@/domain/models/member';
+
+import { invalidateMatches } from './matches_provider';
 
 const TAG = 'chat';
 
@@ -169,6 +172,8 @@ export interface ChatDeps {
   /** Reloads the member record (its coin balance after a gift). */
   refreshMe(): Promise<void>;
   newClientId(): string;
+  /** The conversation list (and the Chats badge) must load again: a read mark went through, or the chat closed. */
+  overviewChanged(): void;
 }
 
 /** The neighbours from the app's providers; tests put fakes here. */
@@ -179,6 +184,10 @@ export const chatDepsProvider = provider<ChatDeps>((_get, ref) => ({
   now: () => ref.get(clockProvider)(),
   refreshMe: () => ref.get(sessionProvider).refreshMe(),
   newClientId: () => TnIds.client(),
+  overviewChanged: () => {
+    // Not for a session that ended: the next member's list loads by itself.
+    if (ref.get(memberKeyProvider) !== null) invalidateMatches(ref);
+  },
 }));
 
 /** The last element that passes the test, else null. */
@@ -404,7 +413,9 @@ export class ChatController extends Controller<ChatState> {
       await this.deps.social().markRead(this.matchId);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      return;
     }
+    if (this.mounted) this.deps.overviewChanged();
   }
 
   /**
@@ -453,6 +464,8 @@ export class ChatController extends Controller<ChatState> {
   }
 
   override dispose(): void {
+    // The list shows this chat's last message and unread dot: what happened here must show there.
+    if (this.mounted) this.deps.overviewChanged();
     this.stopEvents();
     this.stopConnected();
     this._stopPolling();

@@ -61,6 +61,7 @@ function setup(options: { profile?: MemberProfile } = {}): Setup {
     now: () => NOW,
     refreshMe: async () => undefined,
     newClientId: () => `c${(n += 1)}`,
+    overviewChanged: () => undefined,
   };
   store.set(chatDepsProvider, deps);
   store.set(routerProvider, new AppRouter(nav));

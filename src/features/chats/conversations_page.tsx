@@ -4,7 +4,6 @@
  * offers to unmatch (`confirmUnmatch`, also used by the chat page's menu).
  */
 import { atom, useAtomValue, useStore } from 'jotai';
-import { loadable, unwrap } from 'jotai/utils';
 import React, { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -19,9 +18,10 @@ import { TnScrollCenter, TnStateView } from '@/components/tn_state_view';
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { configProvider } from '@/core/providers/catalog_providers';
-import type { AppStore } from '@/core/providers/provider_graph';
+import { loadState, type AppStore } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
+import { keptForMember } from '@/core/session/member_scope';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 import { TnFormat } from '@/core/utils/tn_format';
@@ -111,8 +111,8 @@ export async function confirmUnmatch(scope: UnmatchScope, matchId: string, membe
 
 type Settled = { readonly kind: 'data'; readonly data: MatchesOverview } | { readonly kind: 'error'; readonly error: unknown };
 
-// The overview as the page shows it: while a reload runs, the list last loaded stays on screen;
-// null while a first load (or a load after a failure) runs.
+// The overview as the page shows it: while a reload runs, the list last loaded for this member
+// stays on screen; null while a first load (or a load after a failure) runs.
 const settledMatches = atom(async (get): Promise<Settled> => {
   try {
     return { kind: 'data', data: await get(matchesProvider) };
@@ -120,8 +120,8 @@ const settledMatches = atom(async (get): Promise<Settled> => {
     return { kind: 'error', error };
   }
 });
-const shownMatches = unwrap(settledMatches, (prev) => (prev?.kind === 'data' ? prev : null));
-const loadedConfig = loadable(configProvider);
+const shownMatches = keptForMember(settledMatches, null, (prev) => prev.kind === 'data');
+const loadedConfig = loadState(configProvider);
 
 export function ChatsPage(): React.JSX.Element {
   const tn = useTn();

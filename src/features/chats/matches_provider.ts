@@ -5,21 +5,21 @@
  * and whenever it is invalidated. Each successful load writes the number of conversations with
  * unread messages into `unreadChatsProvider` (the Chats tab's badge).
  */
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
 
 import { eventsSocketProvider, socialRepositoryProvider, unreadChatsProvider } from '@/core/providers/app_providers';
 import { provider, type AppStore, type StoreRef } from '@/core/providers/provider_graph';
-import { meProvider } from '@/core/session/session_providers';
+import { memberKeyProvider } from '@/core/session/member_scope';
 import type { MatchesOverview } from '@/domain/models/social';
+
+const nothing = (): null => null;
 
 /** The live events that can change the overview. */
 export const MATCHES_RELOAD_EVENTS: ReadonlySet<string> = new Set(['message', 'match', 'gift', 'read']);
 
 // Bumped to load the overview again.
 const versionAtom = atom(0);
-
-// Changes only when another member signs in: one member's overview is never shown to the next.
-const viewerIdAtom = atom((get) => get(meProvider)?.id ?? null);
 
 // The live-event subscription of each store's latest build; a new build cancels the one before.
 const subscriptions = new WeakMap<StoreRef, () => void>();
@@ -29,10 +29,10 @@ export function unreadCount(overview: MatchesOverview): number {
   return overview.conversations.filter((c) => c.unread >= 1).length;
 }
 
-/** The overview; read it with `useAtomValue`, `loadable` or `await store.get(matchesProvider)`. */
+/** The overview; read it with `useAtomValue`, `loadState` or `await store.get(matchesProvider)`. */
 export const matchesProvider = provider((get, ref): Promise<MatchesOverview> => {
   get(versionAtom);
-  get(viewerIdAtom);
+  const member = get(memberKeyProvider);
   const socket = get(eventsSocketProvider);
   subscriptions.get(ref)?.();
   subscriptions.set(
@@ -44,10 +44,28 @@ export const matchesProvider = provider((get, ref): Promise<MatchesOverview> => 
   return get(socialRepositoryProvider)
     .matches()
     .then((overview) => {
-      queueMicrotask(() => ref.set(unreadChatsProvider, unreadCount(overview)));
+      // A late answer for the member who left must not set the next member's badge.
+      queueMicrotask(() => {
+        if (ref.get(memberKeyProvider) === member) ref.set(unreadChatsProvider, unreadCount(overview));
+      });
       return overview;
     });
 });
+
+// Watching it keeps the overview loaded (and reloading on live events) without showing it.
+const overviewWatch = unwrap(
+  atom((get) => get(matchesProvider).then(nothing, nothing)),
+  nothing,
+);
+
+/**
+ * The Chats tab's badge: the number of conversations with unread messages. The shell watches it
+ * from sign-in on, so the overview loads then and not only once the Chats tab is opened.
+ */
+export function useChatsBadge(): number {
+  useAtomValue(overviewWatch);
+  return useAtomValue(unreadChatsProvider);
+}
 
 // A reader whose value is the operation that loads the overview again in its store.
 const invalidator = provider((_get, ref) => () => ref.set(versionAtom, (n) => n + 1));

@@ -9,20 +9,17 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { discoverRepositoryProvider } from '@/core/providers/app_providers';
-import { meProvider } from '@/core/session/session_providers';
+import { memberKeyProvider } from '@/core/session/member_scope';
 import type { MemberProfile } from '@/domain/models/member';
 
 // Bumped to fetch one profile again.
 const versionFamily = atomFamily((_id: string) => atom(0));
 
-// Changes only when the signed-in member does, not on every refresh of their record.
-const viewerIdAtom = atom((get) => get(meProvider)?.id ?? null);
-
-/** One member's profile; never disposed. Read it with `useAtomValue`, `loadable` or `unwrap`. */
+/** One member's profile; never disposed. Read it with `useAtomValue`, `loadState`. */
 export const profileProvider = atomFamily((id: string) =>
   atom((get): Promise<MemberProfile> => {
     get(versionFamily(id));
-    get(viewerIdAtom);
+    get(memberKeyProvider);
     return get(discoverRepositoryProvider).profile(id);
   }),
 );

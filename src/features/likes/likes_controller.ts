@@ -8,27 +8,24 @@ import { atom } from 'jotai';
 
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import { provider, type AppStore } from '@/core/providers/provider_graph';
-import { meProvider } from '@/core/session/session_providers';
+import { memberKeyProvider } from '@/core/session/member_scope';
 import { TnFormat } from '@/core/utils/tn_format';
 import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/social';
 
 // Bumped to load both lists again.
 const versionAtom = atom(0);
 
-// Changes only when another member signs in, not on every refresh of the member record.
-const viewerIdAtom = atom((get) => get(meProvider)?.id ?? null);
-
-/** Who liked the signed-in member; read with `useAtomValue`, `loadable` or `await store.get(...)`. */
+/** Who liked the signed-in member; read with `useAtomValue`, `loadState` or `await store.get(...)`. */
 export const likesReceivedProvider = provider((get): Promise<LikesReceived> => {
   get(versionAtom);
-  get(viewerIdAtom);
+  get(memberKeyProvider);
   return get(socialRepositoryProvider).likesReceived();
 });
 
 /** The likes the member sent that have no answer yet. */
 export const likesSentProvider = provider((get): Promise<SentLike[]> => {
   get(versionAtom);
-  get(viewerIdAtom);
+  get(memberKeyProvider);
   return get(socialRepositoryProvider).likesSent();
 });
 

@@ -1,9 +1,10 @@
 /** The blocked-members list the settings pages share, and the app's version line. */
 import { atom, type Getter } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import * as Application from 'expo-application';
 
 import { meRepositoryProvider } from '@/core/providers/app_providers';
+import { loadState, type LoadState } from '@/core/providers/provider_graph';
+import { memberKeyProvider, keptForMember } from '@/core/session/member_scope';
 import type { BlockedMember } from '@/domain/models/account';
 
 type BlocksAction = 'refresh' | 'enter' | 'leave';
@@ -13,12 +14,14 @@ const blocksVersion = atom(0);
 const blocksStale = atom(false);
 const blocksLoad = atom((get: Getter) => {
   get(blocksVersion);
+  get(memberKeyProvider);
   return get(meRepositoryProvider).blocks();
 });
 
 /**
  * The member's blocked members (GET "/me/blocks"). Fetched when a screen starts watching after
- * none did, and again on `store.set(blocksProvider, 'refresh')` (after an unblock, or a retry).
+ * none did, for every new session, and again on `store.set(blocksProvider, 'refresh')` (after an
+ * unblock, or a retry).
  */
 export const blocksProvider = atom(
   (get) => get(blocksLoad),
@@ -36,23 +39,10 @@ blocksProvider.onMount = (dispatch) => {
 };
 
 /** The blocked-members list as a screen draws it. */
-export type BlocksView =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: readonly BlockedMember[] };
+export type BlocksView = LoadState<readonly BlockedMember[]>;
 
-const LOADING: BlocksView = { state: 'loading' };
-
-/** `blocksProvider` without suspending: loading, failed or loaded. */
-export const blocksViewProvider = unwrap(
-  atom((get) =>
-    get(blocksProvider).then(
-      (data): BlocksView => ({ state: 'hasData', data }),
-      (error: unknown): BlocksView => ({ state: 'hasError', error }),
-    ),
-  ),
-  (previous) => (previous?.state === 'hasData' ? previous : LOADING),
-);
+/** `blocksProvider` without suspending; a reload keeps the list already shown. */
+export const blocksViewProvider = loadState(blocksProvider, { keepData: true });
 
 export interface AppPackageInfo {
   readonly version: string | null;

@@ -5,10 +5,9 @@
  */
 import React from 'react';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useAtomValue } from 'jotai';
 
 import { TnTabBar, type TnTabItem } from '@/components/tn_bars';
-import { unreadChatsProvider } from '@/core/providers/app_providers';
+import { useChatsBadge } from '@/features/chats/matches_provider';
 
 /** The four tabs: route name (the folder under (tabs)), root path, label and Lucide glyph. */
 export const SHELL_TABS = [
@@ -24,7 +23,7 @@ export function shellTabItems(unreadChats: number): TnTabItem[] {
 }
 
 function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Element {
-  const unread = useAtomValue(unreadChatsProvider);
+  const unread = useChatsBadge();
   const currentName = state.routes[state.index]?.name;
   const current = Math.max(
     0,

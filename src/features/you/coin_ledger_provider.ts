@@ -4,10 +4,10 @@
  * 'refresh')` loads it again ("Try again").
  */
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
 
 import { meRepositoryProvider } from '@/core/providers/app_providers';
-import { meProvider } from '@/core/session/session_providers';
+import { loadState } from '@/core/providers/provider_graph';
+import { memberKeyProvider } from '@/core/session/member_scope';
 import type { LedgerEntry, Paged } from '@/domain/models/account';
 
 type LedgerAction = 'refresh' | 'enter' | 'leave';
@@ -15,10 +15,9 @@ type LedgerAction = 'refresh' | 'enter' | 'leave';
 const version = atom(0);
 // Set when the last screen stops watching: the next screen to watch fetches again.
 const stale = atom(false);
-const viewerId = atom((get) => get(meProvider)?.id ?? null);
 const load = atom((get) => {
   get(version);
-  get(viewerId);
+  get(memberKeyProvider);
   return get(meRepositoryProvider).ledger();
 });
 
@@ -38,4 +37,4 @@ coinLedgerProvider.onMount = (dispatch) => {
 };
 
 /** The ledger without suspending: loading, failed or loaded. */
-export const coinLedgerLoadable = loadable(coinLedgerProvider);
+export const coinLedgerLoadable = loadState(coinLedgerProvider);

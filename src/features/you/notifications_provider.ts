@@ -8,22 +8,19 @@ import { atom } from 'jotai';
 
 import { eventsSocketProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
 import { provider, type AppStore, type StoreRef } from '@/core/providers/provider_graph';
-import { meProvider } from '@/core/session/session_providers';
+import { memberKeyProvider } from '@/core/session/member_scope';
 import type { AppNotification, Paged } from '@/domain/models/account';
 
 // Bumped to load the list again.
 const versionAtom = atom(0);
 
-// Changes only when another member signs in: one member's notifications are never shown to the next.
-const viewerIdAtom = atom((get) => get(meProvider)?.id ?? null);
-
 // The live-event subscription of each store's latest build.
 const subscriptions = new WeakMap<StoreRef, () => void>();
 
-/** The notifications; read it with `useAtomValue`, `loadable` or `await store.get(notificationsProvider)`. */
+/** The notifications; read it with `useAtomValue`, `loadState` or `await store.get(notificationsProvider)`. */
 export const notificationsProvider = provider((get, ref): Promise<Paged<AppNotification>> => {
   get(versionAtom);
-  get(viewerIdAtom);
+  get(memberKeyProvider);
   const socket = get(eventsSocketProvider);
   subscriptions.get(ref)?.();
   subscriptions.set(

@@ -10,7 +10,7 @@ import { noticeJson, other } from './views';
 export interface FailRule {
   method: string;
   path: string;
-  mode: 'fail' | 'hang' | 'slow' | 'drop';
+  mode: 'fail' | 'hang' | 'slow' | 'drop' | 'lose';
   status: number;
   body: unknown;
   delayMs: number;

@@ -15,6 +15,7 @@ import { callRoutes } from './routes/calls';
 import { miscRoutes } from './routes/misc';
 import { controlRoutes } from './routes/control';
 import { bearer } from './routes/common';
+import { IDEMPOTENCY_HEADER, idempotency } from './idempotency';
 
 export { MAX_UPLOAD_BYTES };
 
@@ -43,7 +44,7 @@ export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSett
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorate('demo', demo);
-  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization', 'Accept'], methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization', 'Accept', IDEMPOTENCY_HEADER], methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
@@ -76,6 +77,7 @@ export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSett
   });
 
   // Test hooks: planned failures for the next requests, and a log of what arrived.
+  const losing = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     if (path.startsWith('/__control')) return;
@@ -84,6 +86,10 @@ export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSett
     const rule = demo.failRules[i]!;
     rule.times -= 1;
     if (rule.times <= 0) demo.failRules.splice(i, 1);
+    if (rule.mode === 'lose') {
+      losing.add(req);
+      return;
+    }
     if (rule.mode === 'drop') {
       req.raw.socket.destroy();
       return reply.hijack();
@@ -110,6 +116,12 @@ export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSett
     demo.requests.push({ at: new Date().toISOString(), method: req.method, path, query: q, body, userId });
     if (demo.requests.length > 2000) demo.requests.splice(0, demo.requests.length - 2000);
   });
+  // A "lose" plan lets the handler act, then drops the connection instead of answering.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (losing.has(req)) req.raw.socket?.destroy();
+    return payload;
+  });
+  idempotency(app, demo);
   app.addHook('onClose', async () => {
     demo.close();
     for (const req of demo.hanging) req.raw.socket?.destroy();

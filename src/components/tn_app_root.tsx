@@ -1,8 +1,8 @@
 /**
  * What the root view wraps the app in: the gesture root (required by every
  * gesture of the design system), the theme of the given brightness with its
- * 200 ms change, and the overlay host that draws sheets, dialogs and toasts
- * above the pages.
+ * 200 ms change, and the root overlay host that draws the toast above the
+ * pages (each page draws its own sheets and dialogs).
  */
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -20,8 +20,7 @@ export function TnAppRoot({ brightness, children }: TnAppRootProps): React.JSX.E
   return (
     <GestureHandlerRootView style={styles.root}>
       <TnThemeProvider brightness={brightness}>
-        {children}
-        <TnOverlayHost />
+        <TnOverlayHost>{children}</TnOverlayHost>
       </TnThemeProvider>
     </GestureHandlerRootView>
   );

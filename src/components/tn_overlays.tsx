@@ -1,10 +1,14 @@
 /**
- * Sheets, dialogs and toasts. They are drawn by one `TnOverlayHost` mounted
- * near the root, above every page and the tab bar (not in a native modal
- * window, which would hide the toast), and opened from anywhere through
- * `TnSheet.show`, `TnDialog.confirm` and `TnToast.show`.
+ * Sheets, dialogs and toasts, opened from anywhere through `TnSheet.show`,
+ * `TnDialog.confirm` and `TnToast.show`. A sheet or dialog is drawn by the
+ * `TnOverlayHost` of the page in front when it opens (above that page and the
+ * tab bar, below any page opened later) and goes with that page; the toast is
+ * drawn by the app's root host above everything (not in a native modal window,
+ * which would hide the toast). Open sheets and dialogs are modal to assistive
+ * technology: the page behind is hidden from it, and in the browser keyboard
+ * focus moves in, stays in, and goes back when they close.
  */
-import React, { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -19,7 +23,8 @@ import { TnIcon } from './tn_icon';
 import { TnText } from './tn_text';
 import { useTnInsets } from './insets';
 import { useKeyboardInset } from './keyboard_inset';
-import { overlayStore, type DialogEntry, type SheetClose, type SheetEntry, type ToastEntry } from './overlay_store';
+import { modalFocus } from './modal_focus';
+import { overlayStore, type DialogEntry, type OverlayEntry, type SheetClose, type SheetEntry, type ToastEntry } from './overlay_store';
 
 /** The standard dimming scrim behind sheets and dialogs (black at 54 %). */
 export const SCRIM = '#0000008A';
@@ -78,7 +83,24 @@ export function useTnSheetClose<T = void>(): SheetClose<T> {
   return (close ?? (() => undefined)) as SheetClose<T>;
 }
 
-function SheetLayer({ entry, onTop }: { readonly entry: SheetEntry; readonly onTop: boolean }): React.JSX.Element {
+interface LayerProps<E> {
+  readonly entry: E;
+  /** The newest open overlay of its host. */
+  readonly onTop: boolean;
+  /** On top, and its page is the one in front: it takes the keyboard. */
+  readonly active: boolean;
+  /** Another open overlay of its host is above it. */
+  readonly covered: boolean;
+}
+
+/** Props that keep a layer (or a page) out of the accessibility tree while something covers it. */
+function hiddenFromAssistiveTech(hidden: boolean) {
+  return { 'aria-hidden': hidden, importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const) };
+}
+
+function SheetLayer({ entry, onTop, active, covered }: LayerProps<SheetEntry>): React.JSX.Element {
+  const frameRef = useRef<View>(null);
+  modalFocus.useModalFocus(frameRef, { active, open: !entry.closing });
   const { height: screenHeight } = useWindowDimensions();
   const height = screenHeight * entry.heightFactor;
   const offset = useSharedValue(height);
@@ -120,21 +142,28 @@ function SheetLayer({ entry, onTop }: { readonly entry: SheetEntry; readonly onT
 
   const content = typeof entry.child === 'function' ? entry.child(close) : entry.child;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={entry.closing ? 'none' : 'box-none'} accessibilityViewIsModal={onTop}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={entry.closing ? 'none' : 'box-none'}
+      accessibilityViewIsModal={onTop}
+      {...hiddenFromAssistiveTech(covered)}
+    >
       {/* The scrim takes taps so the page below cannot be reached, and does not close the sheet. */}
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }, scrimStyle]}>
         <Pressable testID="tn-sheet-scrim" accessible={false} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.View style={[styles.sheetDock, sheetStyle]} pointerEvents="box-none">
-        <GestureDetector gesture={drag}>
-          <View>
-            <SheetCloseContext.Provider value={close}>
-              <SheetFrame title={entry.title} subtitle={entry.subtitle} height={height} onClose={() => close(undefined)}>
-                {content}
-              </SheetFrame>
-            </SheetCloseContext.Provider>
-          </View>
-        </GestureDetector>
+        <View ref={frameRef} role="dialog" aria-modal aria-label={entry.title} testID="tn-sheet-dialog">
+          <GestureDetector gesture={drag}>
+            <View>
+              <SheetCloseContext.Provider value={close}>
+                <SheetFrame title={entry.title} subtitle={entry.subtitle} height={height} onClose={() => close(undefined)}>
+                  {content}
+                </SheetFrame>
+              </SheetCloseContext.Provider>
+            </View>
+          </GestureDetector>
+        </View>
       </Animated.View>
     </View>
   );
@@ -219,8 +248,9 @@ export const TnDialog = {
   },
 };
 
-function DialogLayer({ entry, onTop }: { readonly entry: DialogEntry; readonly onTop: boolean }): React.JSX.Element {
+function DialogLayer({ entry, onTop, active, covered }: LayerProps<DialogEntry>): React.JSX.Element {
   const tn = useTn();
+  const cardRef = useRef<View>(null);
   const shown = useSharedValue(0);
   useEffect(() => {
     shown.set(withTiming(entry.closing ? 0 : 1, { duration: DIALOG_FADE_MS }));
@@ -230,11 +260,19 @@ function DialogLayer({ entry, onTop }: { readonly entry: DialogEntry; readonly o
   }, [entry.closing, entry.id, shown]);
   const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
   const answer = (value: boolean) => overlayStore.close(entry.id, value);
+  // Escape stands in for the back action in the browser: it dismisses the dialog.
+  modalFocus.useModalFocus(cardRef, { active, open: !entry.closing, onEscape: () => answer(false) });
   const tone = toneColors(tn, entry.tone);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, fade]} pointerEvents={entry.closing ? 'none' : 'auto'} accessibilityViewIsModal={onTop}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, fade]}
+      pointerEvents={entry.closing ? 'none' : 'auto'}
+      accessibilityViewIsModal={onTop}
+      {...hiddenFromAssistiveTech(covered)}
+    >
       <Pressable testID="tn-dialog-scrim" accessible={false} style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]} onPress={() => answer(false)} />
       <View style={styles.dialogCentre} pointerEvents="box-none">
+        <View ref={cardRef} role="dialog" aria-modal aria-label={entry.title} style={styles.dialogCardOuter}>
         <TnClip testID="tn-dialog" radius={22} style={styles.dialogCardOuter}>
           <TnBox decoration={tnBox(22, { color: tn.surface })} style={styles.dialogCard}>
             <TnBox decoration={tnBox(15, { color: tone.fill })} style={styles.dialogTile}>
@@ -254,6 +292,7 @@ function DialogLayer({ entry, onTop }: { readonly entry: DialogEntry; readonly o
             </View>
           </TnBox>
         </TnClip>
+        </View>
       </View>
     </Animated.View>
   );
@@ -293,7 +332,8 @@ function ToastView({ toast }: { readonly toast: ToastEntry }): React.JSX.Element
   const tn = useTn();
   const insets = useTnInsets();
   return (
-    <View testID="tn-toast-dock" style={[styles.toastDock, { bottom: insets.bottom + toast.lift }]} pointerEvents="box-none">
+    // The toast holds nothing to press: taps land on whatever it covers, so it never blocks a control.
+    <View testID="tn-toast-dock" style={[styles.toastDock, { bottom: insets.bottom + toast.lift }]} pointerEvents="none">
       <TnBox
         testID="tn-toast"
         accessibilityLiveRegion="polite"
@@ -312,46 +352,85 @@ function ToastView({ toast }: { readonly toast: ToastEntry }): React.JSX.Element
 }
 
 // ---------------------------------------------------------------------------
-// The host
+// The hosts
+
+export const TnOverlays = {
+  /** Answers every open sheet and dialog as dismissed and takes them off screen (the session ended). */
+  dismissAll(): void {
+    overlayStore.dismissAll();
+  },
+};
+
+export interface TnOverlayHostProps {
+  /**
+   * A page's own host (mounted around each page): it draws the sheets and dialogs opened while
+   * its page is in front. Without it, the app's root host: the toast, and what no page owns.
+   */
+  readonly page?: boolean;
+  /** For a page host: its page is the one in front. */
+  readonly focused?: boolean;
+  /** What the overlays cover (the page, or the whole app); hidden from assistive technology while one is open. */
+  readonly children?: React.ReactNode;
+}
 
 /**
- * Draws the open sheets, dialogs and the toast above everything before it.
- * Mount it once, last, inside the theme provider and the gesture root (see `TnAppRoot`).
+ * Draws its open sheets and dialogs, and for the root host the toast, above `children`.
+ * The root host is mounted once, last, inside the theme provider and the gesture root
+ * (see `TnAppRoot`); the root stack wraps every page in a page host.
  */
-export function TnOverlayHost(): React.JSX.Element | null {
+export function TnOverlayHost({ page = false, focused = false, children }: TnOverlayHostProps): React.JSX.Element | null {
   const [id] = useState(() => overlayStore.newId());
   const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+  const behindRef = useRef<View>(null);
 
   useEffect(() => {
-    overlayStore.addHost(id);
+    overlayStore.addHost(id, page, focused);
     return () => overlayStore.removeHost(id);
+    // A host keeps its kind for life; its focus is reported below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
+  useEffect(() => overlayStore.setFocused(id, focused), [id, focused]);
 
-  const active = state.hosts[state.hosts.length - 1] === id;
-  const open = state.overlays.filter((o) => !o.closing);
-  const top = open[open.length - 1];
+  const root = !page && overlayStore.rootHost() === id;
+  const mine = state.overlays.filter((o) => o.host === id);
+  const open = mine.filter((o) => !o.closing);
+  const top: OverlayEntry | undefined = open[open.length - 1];
+  // A page host's overlays take the keyboard and the back action only while its page is in front.
+  const inFront = page ? focused : root;
 
   // The system back action never closes a sheet; it dismisses a dialog on top.
   useEffect(() => {
-    if (!active || !top) return undefined;
+    if (!inFront || !top) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (top.kind === 'dialog') overlayStore.close(top.id, false);
       return true;
     });
     return () => sub.remove();
-  }, [active, top]);
+  }, [inFront, top]);
 
-  if (!active || (state.overlays.length === 0 && !state.toast)) return null;
+  const covered = top !== undefined;
+  modalFocus.useInert(behindRef, covered);
+
+  const layers =
+    mine.length === 0 && !(root && state.toast) ? null : (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={page ? 'tn-page-overlays' : 'tn-overlay-host'}>
+        {mine.map((entry) =>
+          entry.kind === 'sheet' ? (
+            <SheetLayer key={entry.id} entry={entry} onTop={entry === top} active={inFront && entry === top} covered={covered && entry !== top} />
+          ) : (
+            <DialogLayer key={entry.id} entry={entry} onTop={entry === top} active={inFront && entry === top} covered={covered && entry !== top} />
+          ),
+        )}
+        {root && state.toast ? <ToastView key={state.toast.id} toast={state.toast} /> : null}
+      </View>
+    );
+  if (children === undefined) return layers;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="tn-overlay-host">
-      {state.overlays.map((entry) =>
-        entry.kind === 'sheet' ? (
-          <SheetLayer key={entry.id} entry={entry} onTop={entry === top} />
-        ) : (
-          <DialogLayer key={entry.id} entry={entry} onTop={entry === top} />
-        ),
-      )}
-      {state.toast ? <ToastView key={state.toast.id} toast={state.toast} /> : null}
+    <View style={styles.fill}>
+      <View ref={behindRef} style={styles.fill} {...hiddenFromAssistiveTech(covered)}>
+        {children}
+      </View>
+      {layers}
     </View>
   );
 }

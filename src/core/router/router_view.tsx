@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { Stack, useNavigationContainerRef, usePathname, useRootNavigationState } from 'expo-router';
 import { useAtomValue } from 'jotai';
 
+import { TnOverlayHost } from '@/components/tn_overlays';
 import { useTn } from '@/core/theme/theme_context';
 import { SessionState } from '@/core/session/session_state';
 import { sessionStateProvider } from '@/core/session/session_providers';
@@ -44,14 +45,37 @@ function GateRedirect({ children }: { readonly children: React.ReactNode }): Rea
 
 interface ScreenLayoutArgs {
   readonly children: React.ReactElement;
-  readonly navigation: { isFocused(): boolean };
+  readonly navigation: { isFocused(): boolean; addListener(event: 'focus' | 'blur', listener: () => void): () => void };
 }
 
+/** Whether the screen is the one in front, kept up to date by the stack's focus events. */
+function useScreenFocused(navigation: ScreenLayoutArgs['navigation']): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    setFocused(navigation.isFocused());
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * Every page draws the sheets and dialogs it opens in its own overlay host, so a page opened
+ * later covers them and they are answered as dismissed when the page goes.
+ */
 function HeldScreen({ children, navigation }: ScreenLayoutArgs): React.JSX.Element {
   const held = useContext(GateHeldContext);
   const tn = useTn();
-  if (held && navigation.isFocused()) return <View style={{ flex: 1, backgroundColor: tn.bg }} />;
-  return children;
+  const focused = useScreenFocused(navigation);
+  return (
+    <TnOverlayHost page focused={focused}>
+      {held && navigation.isFocused() ? <View style={{ flex: 1, backgroundColor: tn.bg }} /> : children}
+    </TnOverlayHost>
+  );
 }
 
 const screenLayout = (args: ScreenLayoutArgs) => <HeldScreen {...args} />;

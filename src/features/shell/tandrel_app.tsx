@@ -4,20 +4,21 @@
  * member record reloaded when the app comes back to the foreground, and notification links
  * opened as pages.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { AppState, useColorScheme, type AppStateStatus } from 'react-native';
 import { ThemeProvider, DarkTheme, DefaultTheme, useRootNavigationState, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Provider } from 'jotai';
+import { Provider, useAtomValue } from 'jotai';
 
 import { TnAppRoot } from '@/components/tn_app_root';
+import { TnOverlays } from '@/components/tn_overlays';
 import { appStore, useControllerState, type AppStore } from '@/core/providers/provider_graph';
 import { themeModeProvider, type ThemeMode } from '@/core/providers/theme_mode_controller';
 import { PushService } from '@/core/push/push_service';
 import { routerProvider } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { RootStack } from '@/core/router/router_view';
-import { sessionProvider } from '@/core/session/session_providers';
+import { sessionProvider, sessionStateProvider } from '@/core/session/session_providers';
 import { AppTheme, type Brightness } from '@/core/theme/theme';
 import { errorText, logger } from '@/core/utils/logger';
 
@@ -75,6 +76,17 @@ function ForegroundRefresh({ store }: { readonly store: AppStore }): null {
   return null;
 }
 
+/** Sheets and dialogs do not outlive the session: leaving the signed-in state answers them as dismissed. */
+function OverlaysEndWithSession(): null {
+  const signedIn = useAtomValue(sessionStateProvider).status === 'signedIn';
+  const was = useRef(signedIn);
+  useEffect(() => {
+    if (was.current && !signedIn) TnOverlays.dismissAll();
+    was.current = signedIn;
+  }, [signedIn]);
+  return null;
+}
+
 function AppBody({ store }: { readonly store: AppStore }): React.JSX.Element {
   const mode = useControllerState(themeModeProvider);
   const system = useColorScheme();
@@ -88,6 +100,7 @@ function AppBody({ store }: { readonly store: AppStore }): React.JSX.Element {
         </IncomingCallListener>
         <NotificationLinks store={store} />
         <ForegroundRefresh store={store} />
+        <OverlaysEndWithSession />
       </ThemeProvider>
     </TnAppRoot>
   );

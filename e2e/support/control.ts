@@ -4,7 +4,8 @@
  * close accounts, read the requests the server received and the mails it would have sent.
  */
 
-export type FailMode = 'fail' | 'hang' | 'slow' | 'drop';
+/** "lose" lets the server act, then drops the connection before the answer goes out. */
+export type FailMode = 'fail' | 'hang' | 'slow' | 'drop' | 'lose';
 
 export interface FailPlan {
   /** HTTP method, or "*" for any (the default). */
@@ -47,7 +48,7 @@ export class DemoControl {
   reset = () => this.call<{ ok: true }>('POST', '/reset');
   /** The demo accounts with their keys, e-mails, member ids and password. */
   accounts = async () => (await this.call<{ items: DemoAccountRef[] }>('GET', '/accounts')).items;
-  /** Makes the next matching request(s) fail, hang, answer slowly or drop the connection. */
+  /** Makes the next matching request(s) fail, hang, answer slowly, drop the connection, or act and lose the answer. */
   failNext = (plan: FailPlan) => this.call<{ ok: true }>('POST', '/fail', plan);
   clearFailures = () => this.call<{ ok: true }>('DELETE', '/fail');
   /** Sends one live event {type, data} to every open socket of the member; answers how many sockets got it. */

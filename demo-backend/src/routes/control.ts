@@ -30,7 +30,7 @@ export function controlRoutes(demo: Demo) {
       const rule: FailRule = {
         method: (text(b, 'method') ?? '*').toUpperCase(),
         path: path.startsWith('/') ? path : `/api/v1/${path}`,
-        mode: choice(b, 'mode', ['fail', 'hang', 'slow', 'drop'] as const, false) ?? 'fail',
+        mode: choice(b, 'mode', ['fail', 'hang', 'slow', 'drop', 'lose'] as const, false) ?? 'fail',
         status: int(b, 'status', 100, 599) ?? 500,
         body: b.body,
         delayMs: int(b, 'delayMs', 0, 120_000) ?? 3000,

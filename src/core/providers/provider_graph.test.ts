@@ -5,6 +5,7 @@ import {
   autoDisposeFamily,
   createAppStore,
   endMemberScope,
+  loadState,
   memberScoped,
   memberScopedValue,
   provider,
@@ -125,5 +126,57 @@ describe('memberScopedValue', () => {
     expect(store.get(badge)).toBe(0);
     store.set(badge, 1);
     expect(store.get(badge)).toBe(1);
+  });
+});
+
+describe('loadState', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('reads loading, then data or error, and the same provider gives the same atom', async () => {
+    let fail = false;
+    const version = atom(0);
+    const source = atom(async (get) => {
+      const n = get(version);
+      if (fail) throw new Error('down');
+      return n;
+    });
+    const store = createAppStore();
+    const state = loadState(source);
+    expect(loadState(source)).toBe(state);
+    const unsub = store.sub(state, () => undefined);
+    expect(store.get(state)).toEqual({ state: 'loading' });
+    await settle();
+    expect(store.get(state)).toEqual({ state: 'hasData', data: 0 });
+
+    fail = true;
+    store.set(version, 1);
+    expect(store.get(state)).toEqual({ state: 'loading' });
+    await settle();
+    expect(store.get(state)).toEqual({ state: 'hasError', error: new Error('down') });
+    unsub();
+  });
+
+  it('reads a plain value as data and a thrown one as an error', () => {
+    const store = createAppStore();
+    expect(store.get(loadState(atom(() => 'ready')))).toEqual({ state: 'hasData', data: 'ready' });
+    const broken = atom((): string => {
+      throw new Error('bad');
+    });
+    expect(store.get(loadState(broken))).toEqual({ state: 'hasError', error: new Error('bad') });
+  });
+
+  it('with keepData keeps the loaded value on screen while the next one loads', async () => {
+    const version = atom(0);
+    const source = atom(async (get) => get(version));
+    const store = createAppStore();
+    const kept = loadState(source, { keepData: true });
+    expect(kept).not.toBe(loadState(source));
+    const unsub = store.sub(kept, () => undefined);
+    await settle();
+    store.set(version, 1);
+    expect(store.get(kept)).toEqual({ state: 'hasData', data: 0 });
+    await settle();
+    expect(store.get(kept)).toEqual({ state: 'hasData', data: 1 });
+    unsub();
   });
 });

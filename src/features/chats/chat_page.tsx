@@ -5,7 +5,6 @@
  * menu lead to the profile, a video call, unmatching, blocking and reporting.
  */
 import { atom, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -21,7 +20,7 @@ import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider } from '@/core/providers/app_providers';
-import { useController, useControllerState } from '@/core/providers/provider_graph';
+import { loadState, useController, useControllerState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { meProvider } from '@/core/session/session_providers';
@@ -125,11 +124,11 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
   const now = useAtomValue(clockProvider)();
 
   const lookup = needsLookup(routeMember, state.member);
-  const overviewLoadable = useAtomValue(lookup ? loadable(matchesProvider) : nothing);
+  const overviewLoadable = useAtomValue(lookup ? loadState(matchesProvider) : nothing);
   const overview = overviewLoadable && overviewLoadable.state === 'hasData' ? overviewLoadable.data : null;
   const member = chatMember(routeMember, state.member, overview, matchId);
   const hasId = member.id !== '';
-  const profileLoadable = useAtomValue(hasId ? loadable(profileProvider(member.id)) : nothing);
+  const profileLoadable = useAtomValue(hasId ? loadState(profileProvider(member.id)) : nothing);
   const profile = profileLoadable && profileLoadable.state === 'hasData' ? profileLoadable.data : null;
   const photoUrl = member.photoUrl ?? profile?.photos[0] ?? null;
   const name = member.firstName;

@@ -4,7 +4,6 @@
  * the card's profile so it draws at once; other pages open it by id and wait for the server.
  */
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -20,7 +19,7 @@ import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { useTnInsets } from '@/components/insets';
 import { ApiError } from '@/core/api/api_error';
-import type { AppStore } from '@/core/providers/provider_graph';
+import { loadState, type AppStore } from '@/core/providers/provider_graph';
 import { routerProvider, useAppRouter } from '@/core/router/router';
 import { TnFixed, withOpacity } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
@@ -123,7 +122,7 @@ export async function swipeFromProfile(
 }
 
 export function ProfileDetailPage({ id, initial }: { readonly id: string; readonly initial: MemberProfile | null }): React.JSX.Element {
-  const loaded = useAtomValue(useMemo(() => loadable(profileProvider(id)), [id]));
+  const loaded = useAtomValue(useMemo(() => loadState(profileProvider(id)), [id]));
   const profile = loaded.state === 'hasData' ? loaded.data : initial;
   if (profile) return <Detail profile={profile} />;
   if (loaded.state === 'hasError') {

@@ -3,7 +3,6 @@
  * photo tiles with pull to refresh. A tile opens that member's profile, where a like back matches.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -16,6 +15,7 @@ import { TnScrollCenter, TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider } from '@/core/providers/app_providers';
+import { loadState, type LoadState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { meProvider } from '@/core/session/session_providers';
@@ -39,17 +39,15 @@ const TILE_RATIO = 0.84;
 const GAP = 8;
 const SIDE = 16;
 
-const receivedLoadable = loadable(likesReceivedProvider);
-const sentLoadable = loadable(likesSentProvider);
-
-type Loaded<T> = { state: 'loading' } | { state: 'hasError'; error: unknown } | { state: 'hasData'; data: T };
+const receivedLoadable = loadState(likesReceivedProvider);
+const sentLoadable = loadState(likesSentProvider);
 
 export function LikesPage(): React.JSX.Element {
   const tn = useTn();
   const insets = useTnInsets();
   const store = useStore();
-  const received = useAtomValue(receivedLoadable) as Loaded<LikesReceived>;
-  const sent = useAtomValue(sentLoadable) as Loaded<SentLike[]>;
+  const received = useAtomValue(receivedLoadable);
+  const sent = useAtomValue(sentLoadable);
   const [tab, setTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -78,7 +76,7 @@ export function LikesPage(): React.JSX.Element {
 }
 
 interface ListProps<T> {
-  readonly value: Loaded<T>;
+  readonly value: LoadState<T>;
   readonly refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 }
 

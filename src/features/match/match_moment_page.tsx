@@ -5,7 +5,6 @@
  * leaves for the page below. With animations disabled every motion lands at its end at once.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -33,6 +32,7 @@ import { TnPhoto } from '@/components/tn_photo';
 import { TnPressedScale, TnTap } from '@/components/tn_tap';
 import { TnText } from '@/components/tn_text';
 import { giftsCatalogProvider } from '@/core/providers/catalog_providers';
+import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { argb, TnFixed, withOpacity } from '@/core/theme/colors';
@@ -119,7 +119,7 @@ const ELASTIC = sampled(elasticOut, 96);
 const FOLD_CAMERA = 1 / 0.0015;
 const LETTER_CAMERA = 1 / 0.0012;
 
-const giftsLoadable = loadable(giftsCatalogProvider);
+const giftsLoadable = loadState(giftsCatalogProvider);
 
 /** A press on the letter that moved less than this (px) either way is a tap. */
 const TAP_SLOP = 10;
@@ -143,7 +143,7 @@ export function MatchMomentPage({ match, beat: startBeat = 'fold' }: MatchMoment
   const reduced = useTnReduceMotion();
   const insets = useTnInsets();
   const me = useAtomValue(meProvider);
-  const profileValue = useAtomValue(useMemo(() => loadable(profileProvider(match.member.id)), [match.member.id]));
+  const profileValue = useAtomValue(useMemo(() => loadState(profileProvider(match.member.id)), [match.member.id]));
   const profile = profileValue.state === 'hasData' ? profileValue.data : null;
   const mounted = useMounted();
 

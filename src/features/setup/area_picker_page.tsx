@@ -1,6 +1,5 @@
 /** Set-up step 7 without location: a part of town from the server's list. */
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { TnRadioRow } from '@/components/tn_choice';
 import { TnStepPage } from '@/components/tn_page';
 import { TnText } from '@/components/tn_text';
 import { areasCatalogProvider } from '@/core/providers/catalog_providers';
+import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
@@ -17,7 +17,7 @@ import { saveThenGo, useMounted } from './setup_hooks';
 import { setupActionsProvider } from './setup_providers';
 import { selectedArea } from './setup_rules';
 
-const areasLoadable = loadable(areasCatalogProvider);
+const areasLoadable = loadState(areasCatalogProvider);
 
 export function AreaPickerPage(): React.JSX.Element {
   const tn = useTn();

@@ -1,6 +1,5 @@
 /** Set-up step 5: 1 to 8 interests from the server's catalogue, sent together on "Continue". */
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { TnToast } from '@/components/tn_overlays';
 import { TnStepPage } from '@/components/tn_page';
 import { TnText } from '@/components/tn_text';
 import { interestsCatalogProvider } from '@/core/providers/catalog_providers';
+import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
@@ -19,7 +19,7 @@ import { SetupIcons, saveThenGo, useMounted } from './setup_hooks';
 import { setupActionsProvider } from './setup_providers';
 import { interestGroups, MAX_INTERESTS, toggledInterest } from './setup_rules';
 
-const catalogLoadable = loadable(interestsCatalogProvider);
+const catalogLoadable = loadState(interestsCatalogProvider);
 
 export function InterestsPage(): React.JSX.Element {
   const tn = useTn();

@@ -1,6 +1,5 @@
 /** Set-up step 3: exactly three prompts from the server's catalogue, sent together on "Continue". */
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { TnPressedScale, TnTap } from '@/components/tn_tap';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { promptsCatalogProvider, refreshPromptsCatalogProvider } from '@/core/providers/catalog_providers';
+import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { TnFixed } from '@/core/theme/colors';
@@ -28,7 +28,7 @@ import { SetupIcons, toastApiError, useMounted } from './setup_hooks';
 import { setupActionsProvider } from './setup_providers';
 import { nextPrompt, PROMPTS_NEEDED, promptRows, promptsButtonLabel, withAnswer } from './setup_rules';
 
-const catalogLoadable = loadable(promptsCatalogProvider);
+const catalogLoadable = loadState(promptsCatalogProvider);
 
 export function PromptsPage(): React.JSX.Element {
   const router = useAppRouter();

@@ -4,7 +4,6 @@
  * list next loads.
  */
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { TnNotificationRow } from '@/components/tn_rows';
 import { TnStateView } from '@/components/tn_state_view';
 import { failureMessage } from '@/core/api/api_error';
 import { clockProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
+import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter, type AppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { meProvider } from '@/core/session/session_providers';
@@ -23,7 +23,7 @@ import type { AppNotification } from '@/domain/models/account';
 import { invalidateNotifications, notificationsProvider } from './notifications_provider';
 import { emptyNotificationsBody, notificationIcon, notificationTime, splitByDay, tappableLink, YouIcons } from './you_texts';
 
-const notificationsLoadable = loadable(notificationsProvider);
+const notificationsLoadable = loadState(notificationsProvider);
 
 /** Tab roots are gone to; every other page is pushed. */
 export function openAppLink(router: Pick<AppRouter, 'go' | 'push'>, link: string): void {

@@ -4,7 +4,6 @@
  * and the safety centre. It follows the session's member record and the notifications list.
  */
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { TnCapsLabel } from '@/components/tn_choice';
 import { TnPhoto } from '@/components/tn_photo';
 import { TnBalanceTile, TnGroupCard, TnListRow } from '@/components/tn_rows';
 import { TnText } from '@/components/tn_text';
+import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { meProvider } from '@/core/session/session_providers';
@@ -29,7 +29,7 @@ import { useConfigOrDefault } from './config_or_default';
 import { notificationsProvider, unreadNotifications } from './notifications_provider';
 import { balanceLabels, firstRejected, metaLine, profileStrength, strengthHint, unreadValue, YouIcons } from './you_texts';
 
-const notificationsLoadable = loadable(notificationsProvider);
+const notificationsLoadable = loadState(notificationsProvider);
 
 /** The unread count once the list is loaded, else null. */
 function useUnreadNotifications(): number | null {

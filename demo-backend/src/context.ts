@@ -2,6 +2,8 @@
 import type { WebSocket } from 'ws';
 import type { FastifyRequest } from 'fastify';
 import { ApiFail } from './errors';
+import { RateLimiter } from './limits';
+import { withoutBidiControls } from './names';
 import { seedWorld } from './seed';
 import type { DemoSettings } from './settings';
 import { newId, type Match, type Notice, type User, type WorldData } from './world';
@@ -29,12 +31,15 @@ export const REPORTS_PER_HOUR = 5;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const SECRET_KEYS = new Set(['password', 'code', 'token', 'newPassword', 'currentPassword']);
+/** How deep the request log copies a body; deeper parts are logged as "…". */
+const REDACT_DEPTH = 16;
 
 /** A copy of a request body with passwords, codes and tokens blanked out. */
-export function redact(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(redact);
+export function redact(body: unknown, depth = 0): unknown {
+  if (body && typeof body === 'object' && depth >= REDACT_DEPTH) return '…';
+  if (Array.isArray(body)) return body.map((v) => redact(v, depth + 1));
   if (body && typeof body === 'object') {
-    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : redact(v)]));
+    return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET_KEYS.has(k) ? '***' : redact(v, depth + 1)]));
   }
   return body;
 }
@@ -50,6 +55,8 @@ export class Demo {
   ringSeconds: number;
   livekit: LiveKitConfig;
   readonly hanging = new Set<FastifyRequest>();
+  /** Wrong passwords, reset codes and support messages per account and per client. */
+  readonly limiter = new RateLimiter();
 
   constructor(readonly settings: DemoSettings) {
     this.ringSeconds = settings.ringSeconds;
@@ -62,6 +69,7 @@ export class Demo {
     this.world = await seedWorld(this.settings.demoPassword);
     this.failRules = [];
     this.requests = [];
+    this.limiter.clear();
     this.bots = true;
     this.botDelayMs = 1200;
     this.ringSeconds = this.settings.ringSeconds;
@@ -166,7 +174,8 @@ export class Demo {
   notify(userId: string, n: Omit<Notice, 'id' | 'userId' | 'readAt' | 'createdAt'>, setting?: string): void {
     const u = this.world.users.get(userId);
     if (!u) return;
-    const notice: Notice = { ...n, id: newId('n'), userId, readAt: null, createdAt: new Date().toISOString() };
+    // Titles name members: no name may turn the text around it.
+    const notice: Notice = { ...n, title: withoutBidiControls(n.title), id: newId('n'), userId, readAt: null, createdAt: new Date().toISOString() };
     this.world.notices.push(notice);
     if (setting && u.notifications[setting] === false) return;
     this.emit(userId, 'notification', { notification: noticeJson(notice), ...noticeJson(notice) });

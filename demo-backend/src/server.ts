@@ -7,6 +7,8 @@ import { Demo, MAX_UPLOAD_BYTES, redact } from './context';
 
 import { ApiFail, errorBody } from './errors';
 import type { DemoSettings } from './settings';
+import { DEFAULT_LIMITS, type AbuseLimits } from './limits';
+import { jsonDepthOver, MAX_JSON_DEPTH } from './validate';
 import { authRoutes } from './routes/auth';
 import { meRoutes } from './routes/me';
 import { discoverRoutes } from './routes/discover';
@@ -30,7 +32,9 @@ declare module 'fastify' {
   }
 }
 
-export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSettings, 'host' | 'port' | 'control'>): Promise<FastifyInstance> {
+type BuildSettings = Partial<Omit<DemoSettings, 'limits'>> & Pick<DemoSettings, 'host' | 'port' | 'control'> & { limits?: Partial<AbuseLimits> };
+
+export async function buildServer(partial: BuildSettings): Promise<FastifyInstance> {
   const settings: DemoSettings = {
     livekitUrl: '',
     livekitApiKey: '',
@@ -38,6 +42,7 @@ export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSett
     demoPassword: 'tandrel-demo',
     ringSeconds: 35,
     ...partial,
+    limits: { ...DEFAULT_LIMITS, ...partial.limits },
   };
   const demo = new Demo(settings);
   await demo.reset();
@@ -53,6 +58,10 @@ export async function buildServer(partial: Partial<DemoSettings> & Pick<DemoSett
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
     const text = String(raw);
     if (text.trim() === '') return done(null, undefined);
+    // Nesting is bounded before parsing, so nothing downstream walks an unbounded tree.
+    if (jsonDepthOver(text, MAX_JSON_DEPTH)) {
+      return done(new ApiFail(400, 'too_deep', `The request body is nested more than ${MAX_JSON_DEPTH} levels deep.`, { maxDepth: MAX_JSON_DEPTH }), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -1,4 +1,6 @@
 /** Demo backend settings, read from the environment. */
+import { readLimits, type AbuseLimits } from './limits';
+
 export interface DemoSettings {
   readonly host: string;
   readonly port: number;
@@ -11,6 +13,8 @@ export interface DemoSettings {
   readonly demoPassword: string;
   /** How long a call rings before it counts as missed. */
   readonly ringSeconds: number;
+  /** Rate limits on wrong passwords, reset codes and the support form. */
+  readonly limits: AbuseLimits;
 }
 
 const on = (v: string | undefined) => ['1', 'true', 'on', 'yes'].includes((v ?? '').trim().toLowerCase());
@@ -26,5 +30,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings
     livekitApiSecret: env.LIVEKIT_API_SECRET?.trim() ?? '',
     demoPassword: env.DEMO_PASSWORD || 'tandrel-demo',
     ringSeconds: Number.isFinite(ring) && ring > 0 ? ring : 35,
+    limits: readLimits(env),
   };
 }

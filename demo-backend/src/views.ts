@@ -1,5 +1,6 @@
 /** The JSON shapes the app reads, built from the world's records. */
 import { interestById, promptText } from './catalog';
+import { withoutBidiControls } from './names';
 import { ageOf, type Call, type Match, type Message, type Notice, type User, type WorldData } from './world';
 
 export const distanceLabel = (km: number) => (km < 1 ? 'Less than 1 km away' : `${Math.round(km)} km away`);
@@ -16,11 +17,14 @@ export function distanceBetween(viewer: User, other: User): number {
   return Math.max(1, Math.round(Math.hypot(bx - ax, by - ay)));
 }
 
+/** A member's first name as others see it. */
+export const shownName = (u: User) => withoutBidiControls(u.profile.firstName);
+
 export const visiblePhotos = (u: User) => [...u.photos].filter((p) => p.status === 'approved').sort((x, y) => x.position - y.position);
 
 export function miniJson(u: User) {
   const photo = visiblePhotos(u)[0]?.url ?? null;
-  return { id: u.id, userId: u.id, firstName: u.deleted ? 'Former member' : u.profile.firstName, age: ageOf(u.birthDate), photoUrl: u.deleted ? null : photo, work: u.profile.work };
+  return { id: u.id, userId: u.id, firstName: u.deleted ? 'Former member' : shownName(u), age: ageOf(u.birthDate), photoUrl: u.deleted ? null : photo, work: u.profile.work };
 }
 
 export const interestJson = (id: string) => {
@@ -37,7 +41,7 @@ export function profileJson(w: WorldData, viewer: User, u: User) {
   return {
     id: u.id,
     userId: u.id,
-    firstName: u.profile.firstName,
+    firstName: shownName(u),
     age: ageOf(u.birthDate),
     work: u.profile.work,
     school: u.profile.school,

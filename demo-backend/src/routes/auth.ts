@@ -27,13 +27,21 @@ function validBirthDate(v: string): boolean {
 }
 
 export function authRoutes(demo: Demo) {
+  const limits = demo.settings.limits;
   return async (app: FastifyInstance) => {
     app.post('/auth/login', async (req) => {
       const b = objectBody(req.body);
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       const password = text(b, 'password', { required: true, trim: false })!;
+      // Only wrong passwords count; while either window is full even the right one waits.
+      const keys = [[`login:${email}`, limits.loginFailsPerAccount], [`login-client:${req.ip}`, limits.loginFailsPerClient]] as const;
+      for (const [key, rule] of keys) demo.limiter.check(key, rule, 'Too many wrong passwords.');
       const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
-      if (!u || !(await checkPassword(password, u.passwordHash))) throw new ApiFail(401, 'wrong_login', 'That email and password do not match.');
+      if (!u || !(await checkPassword(password, u.passwordHash))) {
+        for (const [key, rule] of keys) demo.limiter.hit(key, rule);
+        throw new ApiFail(401, 'wrong_login', 'That email and password do not match.');
+      }
+      demo.limiter.forget(keys[0][0]);
       return startSession(demo, u);
     });
 
@@ -97,6 +105,10 @@ export function authRoutes(demo: Demo) {
       const b = objectBody(req.body);
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       if (!isEmail(email)) throw new ApiFail(400, 'invalid_email', 'That does not look like an email address.', { field: 'email' });
+      // Counted by address, not by account, so the answer still does not tell whether one exists.
+      const keys = [[`codes:${email}`, limits.codesPerAccount], [`codes-client:${req.ip}`, limits.codesPerClient]] as const;
+      for (const [key, rule] of keys) demo.limiter.check(key, rule, 'Too many codes asked for.');
+      for (const [key, rule] of keys) demo.limiter.hit(key, rule);
       const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
       // The same answer whether or not the address has an account.
       if (u) {
@@ -118,8 +130,14 @@ export function authRoutes(demo: Demo) {
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       const code = text(b, 'code', { required: true, max: 20 })!;
       const password = text(b, 'password', { required: true, trim: false })!;
+      // Wrong codes count per address across every new code, and per client across addresses.
+      const keys = [[`wrong-codes:${email}`, limits.wrongCodesPerAccount], [`wrong-codes-client:${req.ip}`, limits.wrongCodesPerClient]] as const;
+      for (const [key, rule] of keys) demo.limiter.check(key, rule, 'Too many wrong codes.');
       const entry = demo.world.resetCodes.get(email);
-      const wrong = () => new ApiFail(400, 'wrong_code', "That code isn't right or has expired.");
+      const wrong = () => {
+        for (const [key, rule] of keys) demo.limiter.hit(key, rule);
+        return new ApiFail(400, 'wrong_code', "That code isn't right or has expired.");
+      };
       if (!entry || entry.expiresAt < Date.now() || entry.attempts >= RESET_ATTEMPTS) throw wrong();
       if (entry.hash !== sha256(`${email}:${code}`)) {
         entry.attempts += 1;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { AccessToken } from 'livekit-server-sdk';
 import type { Demo, Timer } from '../context';
 import { ApiFail } from '../errors';
-import { callJson, miniJson } from '../views';
+import { callJson, miniJson, shownName } from '../views';
 import { newId, type Call, type User } from '../world';
 import { deliver } from './social';
 import { authed, param } from './common';
@@ -12,7 +12,7 @@ const ringTimers = new WeakMap<Call, Timer>();
 
 async function access(demo: Demo, call: Call, u: User) {
   const { url, apiKey, apiSecret } = demo.livekit;
-  const at = new AccessToken(apiKey, apiSecret, { identity: u.id, name: u.profile.firstName, ttl: '2h' });
+  const at = new AccessToken(apiKey, apiSecret, { identity: u.id, name: shownName(u), ttl: '2h' });
   at.addGrant({ roomJoin: true, room: call.room, canPublish: true, canSubscribe: true });
   return { url, token: await at.toJwt(), room: call.room };
 }
@@ -38,7 +38,7 @@ function finish(demo: Demo, call: Call, status: Call['status'], action: string):
   }
   if (status === 'missed') {
     const caller = demo.world.users.get(call.callerId);
-    demo.notify(call.calleeId, { kind: 'call', title: `Missed call from ${caller?.profile.firstName ?? 'a match'}`, body: 'Call back from the chat.', link: `/chat/${call.matchId}`, photoUrl: caller ? miniJson(caller).photoUrl : null }, 'calls');
+    demo.notify(call.calleeId, { kind: 'call', title: `Missed call from ${caller ? shownName(caller) : 'a match'}`, body: 'Call back from the chat.', link: `/chat/${call.matchId}`, photoUrl: caller ? miniJson(caller).photoUrl : null }, 'calls');
   }
 }
 
@@ -56,8 +56,8 @@ export function callRoutes(demo: Demo) {
       const calleeId = m.a === u.id ? m.b : m.a;
       const callee = demo.user(calleeId)!;
       if (!demo.livekit.url || !demo.livekit.apiKey || !demo.livekit.apiSecret) throw new ApiFail(503, 'calls_not_configured', 'Video calls are not set up on this server.');
-      if (!callee.profile.callsFromMatches) throw new ApiFail(403, 'calls_off', `${callee.profile.firstName} has video calls turned off.`);
-      if (busy(demo, u.id) || busy(demo, callee.id)) throw new ApiFail(409, 'busy', `${callee.profile.firstName} is on another call.`);
+      if (!callee.profile.callsFromMatches) throw new ApiFail(403, 'calls_off', `${shownName(callee)} has video calls turned off.`);
+      if (busy(demo, u.id) || busy(demo, callee.id)) throw new ApiFail(409, 'busy', `${shownName(callee)} is on another call.`);
       const id = newId('call');
       const call: Call = { id, matchId: m.id, callerId: u.id, calleeId: callee.id, status: 'ringing', createdAt: new Date().toISOString(), answeredAt: null, endedAt: null, seconds: 0, room: `tandrel-${id}` };
       demo.world.calls.set(id, call);

@@ -4,7 +4,7 @@ import type { Demo } from '../context';
 import { BOOST_MINUTES, LIKE_LIMIT } from '../context';
 import { ApiFail } from '../errors';
 import { objectBody, text } from '../validate';
-import { distanceBetween, matchSummaryJson, miniJson, profileJson, visiblePhotos } from '../views';
+import { distanceBetween, matchSummaryJson, miniJson, profileJson, setupStep, visiblePhotos } from '../views';
 import { ageOf, newId, type Match, type User } from '../world';
 import { authed, param, query } from './common';
 import { refreshQuota } from './me';
@@ -136,6 +136,9 @@ export function discoverRoutes(demo: Demo) {
       const u = authed(demo, req);
       const o = demo.user(param(req, 'id'));
       if (!o || demo.blocked(u.id, o.id) || o.status !== 'active') throw new ApiFail(404, 'not_found', 'That profile is not available.');
+      // A paused profile, or one still being set up, is shown only to the member's matches.
+      const hidden = o.profile.paused || setupStep(o) !== 'done';
+      if (hidden && o.id !== u.id && !demo.matchBetween(u.id, o.id)) throw new ApiFail(404, 'not_found', 'That profile is not available.');
       return profileJson(demo.world, u, o);
     });
   };

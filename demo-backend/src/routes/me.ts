@@ -8,6 +8,7 @@ import { imageType } from '../photos';
 
 import { arrayBody, choice, flag, int, num, objectBody, text } from '../validate';
 import { meJson } from '../views';
+import { hasBidiControl, withoutBidiControls } from '../names';
 import { newId, nextReset, type User } from '../world';
 import { authed, param, query } from './common';
 
@@ -18,6 +19,10 @@ const HABITS = ['never', 'sometimes', 'often'] as const;
 const NOTIFY_KEYS = ['matches', 'messages', 'likes', 'gifts', 'calls', 'photos', 'offers'];
 const MAX_PHOTOS = 6;
 const PHOTO_REVIEW_MS = 4000;
+const MAX_DEVICES = 10;
+const MAX_DEVICE_TOKEN = 4096;
+const MAX_ADVANCED = 10;
+const MAX_ADVANCED_TEXT = 40;
 
 /** Starts a fresh day of free likes once the reset time has passed. */
 export function refreshQuota(u: User, now = new Date()): void {
@@ -45,6 +50,10 @@ export function meRoutes(demo: Demo) {
       const b = objectBody(req.body);
       const p = u.profile;
       const firstName = text(b, 'firstName', { max: 40 });
+      const name = 'name' in b ? text(b, 'name', { max: 80 }) || null : undefined;
+      for (const [field, v] of [['firstName', firstName], ['name', name]] as const) {
+        if (v && hasBidiControl(v)) throw new ApiFail(400, 'invalid_input', 'Names cannot contain characters that change the direction of text.', { field });
+      }
       if (firstName !== undefined) {
         if (!firstName) throw new ApiFail(400, 'invalid_input', 'Type your first name.', { field: 'firstName' });
         p.firstName = firstName;
@@ -57,7 +66,7 @@ export function meRoutes(demo: Demo) {
       nullableText('work', 80);
       nullableText('school', 80);
       nullableText('bio', 500);
-      if ('name' in b) u.name = text(b, 'name', { max: 80 }) || null;
+      if (name !== undefined) u.name = name;
       const gender = choice(b, 'gender', GENDERS);
       if (gender !== undefined) p.gender = gender;
       const showMe = choice(b, 'showMe', SHOW_ME);
@@ -96,9 +105,13 @@ export function meRoutes(demo: Demo) {
       if (b.advanced !== undefined) {
         const a = objectBody(b.advanced);
         advanced = {};
-        for (const [k, v] of Object.entries(a)) {
+        const entries = Object.entries(a);
+        if (entries.length > MAX_ADVANCED) throw new ApiFail(400, 'invalid_input', `"advanced" holds at most ${MAX_ADVANCED} filters.`, { field: 'advanced', max: MAX_ADVANCED });
+        for (const [k, v] of entries) {
+          if (k.length > MAX_ADVANCED_TEXT) throw new ApiFail(400, 'invalid_input', `Advanced filter names are at most ${MAX_ADVANCED_TEXT} characters.`, { field: 'advanced' });
           if (v === null || v === 'any') continue;
           if (typeof v !== 'string') throw new ApiFail(400, 'invalid_input', `"advanced.${k}" must be text.`, { field: `advanced.${k}` });
+          if (v.length > MAX_ADVANCED_TEXT) throw new ApiFail(400, 'invalid_input', `"advanced.${k}" is longer than ${MAX_ADVANCED_TEXT} characters.`, { field: `advanced.${k}` });
           advanced[k] = v;
         }
       }
@@ -216,8 +229,9 @@ export function meRoutes(demo: Demo) {
 
     app.post('/me/devices', async (req, reply) => {
       const u = authed(demo, req);
-      const token = text(objectBody(req.body), 'token', { required: true, max: 4096 })!;
-      if (!u.devices.includes(token)) u.devices.push(token);
+      const token = text(objectBody(req.body), 'token', { required: true, max: MAX_DEVICE_TOKEN })!;
+      // The newest few devices stay registered; re-registering one makes it the newest.
+      u.devices = [...u.devices.filter((d) => d !== token), token].slice(-MAX_DEVICES);
       return reply.status(204).send();
     });
 
@@ -258,7 +272,7 @@ export function meRoutes(demo: Demo) {
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
         .map((b) => {
           const o = demo.world.users.get(b.userId);
-          return { userId: b.userId, id: b.userId, firstName: o?.profile.firstName ?? '', lastName: null, blockedAt: b.createdAt, context: b.context, reported: b.reported, deleted: !o || o.deleted, gone: !o || o.deleted };
+          return { userId: b.userId, id: b.userId, firstName: withoutBidiControls(o?.profile.firstName ?? ''), lastName: null, blockedAt: b.createdAt, context: b.context, reported: b.reported, deleted: !o || o.deleted, gone: !o || o.deleted };
         });
       return { items, nextCursor: null };
     });

@@ -7,17 +7,21 @@ import { ApiFail, errorBody } from '../errors';
 import { portraitPng } from '../photos';
 import { demoAccounts } from '../seed';
 import { choice, flag, isEmail, objectBody, text } from '../validate';
-import { noticeJson } from '../views';
+import { noticeJson, other } from '../views';
 import { newId } from '../world';
 import { authed, bearer, param } from './common';
 
 const REASONS = ['fake', 'scam', 'harassment', 'underage', 'other'] as const;
 const CONTEXTS = ['profile', 'card', 'chat', 'call'] as const;
 const SUPPORT_EMAIL = 'support@tandrel.app';
+/** The support form's topics, sent as their labels. */
+const SUPPORT_TOPICS = ['Account', 'Purchases', 'Safety', 'Something else'];
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function miscRoutes(demo: Demo) {
+  const limits = demo.settings.limits;
   return async (app: FastifyInstance) => {
     app.get('/api/v1/config', async () => ({
       brand: { name: 'Tandrel' },
@@ -92,10 +96,14 @@ export function miscRoutes(demo: Demo) {
       if (!reason) throw new ApiFail(400, 'invalid_input', '"reason" is missing.', { field: 'reason' });
       const details = text(b, 'details', { max: 2000 }) ?? '';
       const context = choice(b, 'context', CONTEXTS) ?? null;
-      const matchId = text(b, 'matchId') || null;
+      const matchId = text(b, 'matchId', { max: 100 }) || null;
       const alsoBlock = flag(b, 'alsoBlock') ?? false;
       if (userId === u.id) throw new ApiFail(400, 'invalid_input', 'You cannot report yourself.', { field: 'userId' });
       if (!demo.world.users.get(userId)) throw new ApiFail(404, 'not_found', 'That member does not exist.');
+      // A report attaches the conversation it names: only the reporter's own with that member.
+      if (matchId !== null && other(demo.matchOf(u, matchId), u.id) !== userId) {
+        throw new ApiFail(400, 'invalid_input', 'That conversation is not with this member.', { field: 'matchId' });
+      }
       const hourAgo = new Date(Date.now() - 3600_000).toISOString();
       const recent = demo.world.reports.filter((r) => r.by === u.id && r.createdAt > hourAgo);
       if (recent.length >= REPORTS_PER_HOUR) {
@@ -119,9 +127,19 @@ export function miscRoutes(demo: Demo) {
       const topic = text(b, 'topic', { max: 80 }) ?? 'other';
       const message = text(b, 'message', { required: true, max: 5000 })!;
       if (!isEmail(email)) throw new ApiFail(400, 'invalid_email', 'That does not look like an email address.', { field: 'email' });
+      const clientKey = `support-client:${req.ip}`;
+      demo.limiter.check(clientKey, limits.supportPerClient, 'You have sent several messages already.');
+      demo.limiter.hit(clientKey, limits.supportPerClient);
       const entry = { id: newId('s'), email, topic, message, createdAt: new Date().toISOString() };
       demo.world.support.push(entry);
-      demo.world.outbox.push({ id: newId('mail'), to: email, subject: 'We got your message', text: `Thanks for writing to Tandrel support about "${topic}". A person will answer within a day.`, createdAt: entry.createdAt });
+      // The address is not verified: it gets a few confirmations a day at most, and they never
+      // repeat text the sender chose beyond one of the form's own topics.
+      const mailKey = `support-mail:${email.toLowerCase()}`;
+      if (demo.limiter.waitFor(mailKey, limits.supportMailsPerAddress) === 0) {
+        demo.limiter.hit(mailKey, limits.supportMailsPerAddress);
+        const about = SUPPORT_TOPICS.includes(topic) ? ` about "${topic}"` : '';
+        demo.world.outbox.push({ id: newId('mail'), to: email, subject: 'We got your message', text: `Thanks for writing to Tandrel support${about}. A person will answer within a day.`, createdAt: entry.createdAt });
+      }
       void reply.status(201);
       return { id: entry.id };
     });
@@ -136,6 +154,7 @@ export function miscRoutes(demo: Demo) {
       const token = bearer(req);
       const id = typeof token === 'string' ? demo.world.sessions.get(token) : undefined;
       if (!id || !demo.user(id)) throw new ApiFail(401, 'unauthorized', 'Sign in to see photos.');
+      return id;
     };
 
     app.get('/media/public/:name', async (req, reply) => {
@@ -155,14 +174,20 @@ export function miscRoutes(demo: Demo) {
     });
 
     app.get('/media/uploads/:name', async (req, reply) => {
-      mediaViewer(req);
-      const item = demo.world.media.get(`/media/uploads/${param(req, 'name')}`);
-      if (!item) throw new ApiFail(404, 'not_found', 'No such photo.');
+      const viewerId = mediaViewer(req);
+      const url = `/media/uploads/${param(req, 'name')}`;
+      const item = demo.world.media.get(url);
+      // Others see a photo only once it passed review, as on the profile itself.
+      const owner = item?.owner ? demo.user(item.owner) : undefined;
+      const shown = item && (item.owner === viewerId || (owner !== undefined && owner.photos.some((p) => p.url === url && p.status === 'approved')));
+      if (!item || !shown) throw new ApiFail(404, 'not_found', 'No such photo.');
       return sendImage(reply, item.bytes, item.type);
     });
 
-    // The demo mailbox: the mails this server would have sent.
-    app.get('/demo/outbox', async (_req, reply) => {
+    // The demo mailbox: the mails this server would have sent, reset codes included, so only for
+    // the test setup or someone on the server's own machine.
+    app.get('/demo/outbox', async (req, reply) => {
+      if (!demo.settings.control && !LOOPBACK.test(req.ip)) throw new ApiFail(404, 'not_found', 'Nothing is here.');
       const rows = [...demo.world.outbox].reverse().map((m) => `<li><b>${escapeHtml(m.subject)}</b> to ${escapeHtml(m.to)} at ${escapeHtml(m.createdAt)}<br>${escapeHtml(m.text)}</li>`).join('');
       return reply.header('Content-Type', 'text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><title>Demo outbox</title><h1>Demo outbox</h1><p>Mails this demo server would have sent.</p><ul>${rows || '<li>No mail yet.</li>'}</ul>`);
     });

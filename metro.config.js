@@ -1,0 +1,33 @@
+// Bundler configuration: Expo's defaults, with the transform cache kept inside the
+// project in one folder per set of build settings.
+//
+// The web build inlines the public app config (API_BASE_URL, the push switch and its
+// options) into expo-constants while transforming it, but Metro's cache key knows
+// nothing of the environment app.config.ts reads. With one cache per machine, an
+// export for one backend address could reuse a transform made for another and ship
+// the wrong address. Keying the folder by the resolved config (and the EXPO_PUBLIC_
+// variables, which are inlined the same way) makes every distinct build its own cache.
+const crypto = require('crypto');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { getConfig } = require('expo/config');
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
+/** A short hash of everything that is baked into the bundle while it is transformed. */
+function buildSettingsKey(projectRoot) {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const publicEnv = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify({ exp, publicEnv }))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro', buildSettingsKey(__dirname)) })];
+
+module.exports = config;

@@ -3,7 +3,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-static|jotai|jotai-family|standard-navigation))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-static|jotai|jotai-family|figma-squircle|standard-navigation))',
 ];
 
 /** @type {import('jest').Config} */
@@ -22,7 +22,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: expoPreset.transform,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/demo-backend/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/demo-backend/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transformIgnorePatterns,
     },
   ],

@@ -18,6 +18,8 @@ interface Fakes {
   savedMe: jest.Mock<Promise<Me | null>, []>;
   auth: jest.Mock<Promise<string>, []>;
   api: { onExpired: (() => void | Promise<void>) | null };
+  /** Held open by a test to interleave two sessions at the cache step. */
+  cacheGate: (() => Promise<void>) | null;
 }
 
 function setup(initialToken: string | null = 'tok') {
@@ -28,6 +30,7 @@ function setup(initialToken: string | null = 'tok') {
     savedMe: jest.fn(async () => null),
     auth: jest.fn(async () => 'new-token'),
     api: { onExpired: null },
+    cacheGate: null,
   };
   const tokens: TokenStore = {
     read: async () => fakes.token,
@@ -66,6 +69,7 @@ function setup(initialToken: string | null = 'tok') {
     api: () => fakes.api,
     clearCache: async () => {
       fakes.log.push('clear cache');
+      await fakes.cacheGate?.();
     },
   };
   const store = createAppStore();
@@ -154,6 +158,36 @@ describe('sign-in family', () => {
     fakes.log.length = 0;
     await session.signIn('b@c.d', 'pw');
     expect(fakes.log.slice(0, 3)).toEqual(['socket stop', 'clear cache', 'write new-token']);
+  });
+
+  it('two overlapping sign-ins end with one account\'s token and that same account\'s record', async () => {
+    const { fakes, session } = setup(null);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    // Each record answers for the token stored when it was asked for.
+    const records: (() => void)[] = [];
+    fakes.me.mockImplementation(() => {
+      const asked = fakes.token ?? 'none';
+      return new Promise<Me>((resolve) => records.push(() => resolve(member('active', asked))));
+    });
+    const caches: (() => void)[] = [];
+    fakes.cacheGate = () => new Promise<void>((r) => caches.push(r));
+    let answerB: (t: string) => void = () => undefined;
+    fakes.auth.mockResolvedValueOnce('token-a').mockImplementationOnce(() => new Promise<string>((r) => (answerB = r)));
+    const a = session.signIn('a@b.c', 'pw');
+    const b = session.signIn('b@c.d', 'pw');
+    await settle();
+    // B's token arrives while A is still clearing the previous member's cache.
+    answerB('token-b');
+    await settle();
+    for (const release of caches) {
+      release();
+      await settle();
+    }
+    // The later record comes first, then the earlier one.
+    [...records].reverse().forEach((answer) => answer());
+    await Promise.all([a, b]);
+    expect(fakes.token).toBe('token-b');
+    expect(session.state.me?.id).toBe('token-b');
   });
 });
 

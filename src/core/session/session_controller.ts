@@ -151,13 +151,18 @@ export class SessionController extends Controller<SessionState> {
   }
 
   private async _guard(call: () => Promise<string>): Promise<void> {
+    let generation: number;
     try {
       const token = await call();
       // A new member starts clean: nothing of the previous one (a record that read suspended
       // keeps its token, socket and cache) may be shown or sent with the new token.
-      this.generation += 1;
+      // The generation is taken before the awaits below: a sign-in that overlaps this one and
+      // answers later takes a newer one, and this one then stores nothing and loads nothing, so
+      // one account's token is never paired with another's record.
+      generation = ++this.generation;
       await this.deps.socket().stop();
       await this.deps.clearCache();
+      if (generation !== this.generation) return;
       endMemberScope(this.ref);
       await this.deps.tokenStore().write(token);
     } catch (e) {
@@ -167,7 +172,7 @@ export class SessionController extends Controller<SessionState> {
       }
       throw e;
     }
-    await this._loadMe(this.generation);
+    if (generation === this.generation) await this._loadMe(generation);
   }
 
   private async _clear(block: AccountBlock | null): Promise<void> {

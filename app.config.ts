@@ -1,5 +1,27 @@
 import type { ExpoConfig } from 'expo/config';
 
+type Plugins = typeof import('./plugins/with_network_security') &
+  typeof import('./plugins/with_notification_icon') &
+  typeof import('./plugins/with_release_signing');
+
+/** The app's own config plugins are TypeScript, which the config loader compiles for this file only. */
+function loadPlugins(): Plugins {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const unregister = (require('tsx/cjs/api') as typeof import('tsx/cjs/api')).register();
+  try {
+    return {
+      ...require('./plugins/with_network_security'),
+      ...require('./plugins/with_notification_icon'),
+      ...require('./plugins/with_release_signing'),
+    };
+  } finally {
+    unregister();
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+const { withNetworkSecurity, withNotificationIcon, withReleaseSigning } = loadPlugins();
+
 /** Where the demo backend listens unless API_BASE_URL says otherwise. */
 const DEMO_API_BASE_URL = 'http://127.0.0.1:8787';
 
@@ -11,6 +33,12 @@ function cleanBaseUrl(raw: string | undefined): string {
 
 const pushEnabled = ['1', 'true', 'on', 'yes'].includes((process.env.TANDREL_PUSH ?? '').trim().toLowerCase());
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
+const apiBaseUrl = cleanBaseUrl(process.env.API_BASE_URL);
+
+/** The splash page's plum, in both themes: the native splash hands over to it without a flash. */
+const SPLASH_BACKGROUND = '#2A1430';
+/** The brand pink that tints the notification icon. */
+const BRAND = '#E5446D';
 
 const config: ExpoConfig = {
   name: 'Tandrel',
@@ -19,18 +47,34 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/app/icon.png',
+  primaryColor: BRAND,
+  // The root view's colour before the first page draws: the splash page's.
+  backgroundColor: SPLASH_BACKGROUND,
   android: {
     package: 'app.tandrel.member',
     versionCode: 1,
+    icon: './assets/app/icon.png',
+    adaptiveIcon: {
+      foregroundImage: './assets/app/adaptive_foreground.png',
+      monochromeImage: './assets/app/adaptive_monochrome.png',
+      backgroundColor: SPLASH_BACKGROUND,
+    },
     permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      // Video calls: the camera, the microphone and the audio route (speaker, headset).
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.BLUETOOTH',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.WAKE_LOCK',
     ],
-    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION'],
+    // "Display over other apps" is asked by WebRTC set-ups for screen sharing, which calls do not use.
+    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.SYSTEM_ALERT_WINDOW'],
     ...(pushEnabled && googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -38,19 +82,38 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    [withNetworkSecurity, { apiBaseUrl }],
+    withReleaseSigning,
+    [withNotificationIcon, { iconDir: './assets/app', color: BRAND }],
     'expo-router',
     'expo-secure-store',
     'expo-font',
-    ['expo-image-picker', { photosPermission: 'Tandrel uses your photos for your profile.', cameraPermission: false, microphonePermission: false }],
+    // No camera or microphone keys here: the picker's plugin reads `false` as "remove the
+    // permission from the whole app", which would leave video calls without either.
+    ['expo-image-picker', { photosPermission: 'Tandrel uses your photos for your profile.' }],
     ['expo-location', { locationWhenInUsePermission: 'Tandrel uses your rough location to show people near you.' }],
-    ['@config-plugins/react-native-webrtc', { cameraPermission: 'Tandrel uses the camera for video calls.', microphonePermission: 'Tandrel uses the microphone for video calls.' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/app/splash_logo.png',
+        imageWidth: 64,
+        resizeMode: 'contain',
+        backgroundColor: SPLASH_BACKGROUND,
+        dark: { image: './assets/app/splash_logo.png', backgroundColor: SPLASH_BACKGROUND },
+      },
+    ],
+    'expo-system-ui',
+    // The app sets the navigation buttons' style itself, following the theme: no contrast scrim.
+    ['expo-navigation-bar', { enforceContrast: false }],
+    // Sets up LiveKit's audio and codecs when the app starts, before the first room opens.
+    ['@livekit/react-native-expo-plugin', { android: { audioType: 'communication' } }],
     ...(pushEnabled && googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   experiments: {
     typedRoutes: false,
   },
   extra: {
-    apiBaseUrl: cleanBaseUrl(process.env.API_BASE_URL),
+    apiBaseUrl,
     push: {
       enabled: pushEnabled,
       apiKey: pushEnabled ? (process.env.FIREBASE_API_KEY ?? '') : '',

@@ -6,21 +6,9 @@
 import React from 'react';
 import Svg, { Polygon } from 'react-native-svg';
 
-/** The four shades, darkest first. */
-export const LOGO_SHADES = ['#B8264F', '#D23660', '#E5446D', '#F27A98'] as const;
+import { LOGO_FACETS } from './tn_logo_shape';
 
-const [DARKEST, DARK, MID, LIGHT] = LOGO_SHADES;
-
-/** The facets on a 100 × 100 grid, each a triangle from the shared apex at the top notch. */
-const APEX = '50,30';
-export const LOGO_FACETS: readonly { readonly points: string; readonly fill: string }[] = [
-  { points: `${APEX} 29,11 6,24`, fill: LIGHT },
-  { points: `${APEX} 6,24 8,50`, fill: MID },
-  { points: `${APEX} 8,50 50,93`, fill: DARK },
-  { points: `${APEX} 50,93 92,50`, fill: DARKEST },
-  { points: `${APEX} 92,50 94,24`, fill: DARK },
-  { points: `${APEX} 94,24 71,11`, fill: MID },
-];
+export { LOGO_FACETS, LOGO_SHADES } from './tn_logo_shape';
 
 export interface TnLogoProps {
   /** The side of the square it paints (22, 30, 52 or 64 in the app). */

@@ -264,7 +264,7 @@ export async function seedWorld(demoPassword: string, now = new Date()): Promise
   notice(maya.id, 'match', "It's a match with Kit", 'Say hi before the spark fades.', '/chat/m_maya_kit', 60 * 3, false, '/media/seed/u_kit-0.png');
   notice(maya.id, 'message', 'Ravi sent you a message', 'Deal. Coffee on Thursday?', '/chat/m_maya_ravi', 60 * 2, false, '/media/seed/u_ravi-0.png');
   notice(maya.id, 'gift', 'Your rose reached Marcus', 'Gifts show up in the chat.', '/chat/m_maya_marcus', 60 * 24 * 5, true, null);
-  notice(maya.id, 'photos', 'One photo needs another look', "We couldn't see your face clearly in one of your photos.", `/you/photo/${maya.id}_p3`, 60 * 24, true, null);
+  notice(maya.id, 'photo', 'One photo needs another look', "We couldn't see your face clearly in one of your photos.", `/you/photo/${maya.id}_p3`, 60 * 24, true, null);
   notice(sam.id, 'like', 'Zoe super liked you', 'Like her back to match.', '/likes', 120, false, '/media/seed/u_zoe-0.png');
   notice(sam.id, 'message', 'Maya sent you a message', 'Ha, the late lunch is non-negotiable.', '/chat/m_maya_sam', 60 * 24 * 3, true, `/media/seed/${maya.id}-0.png`);
 

@@ -264,6 +264,31 @@ describe('calls', () => {
   });
 });
 
+describe('notifications', () => {
+  // The kinds the member app draws with their own icon; any other shows the plain bell.
+  const APP_KINDS = ['match', 'message', 'like', 'gift', 'call', 'photo', 'boost', 'report'];
+  const kinds = async (token: string) => ((await api('GET', '/notifications', { token })).body.items as { kind: string }[]).map((n) => n.kind);
+
+  it('seeds only kinds the app knows, the photo review among them', async () => {
+    const maya = await kinds(await demo('maya'));
+    expect(maya).toContain('photo');
+    expect([...maya, ...(await kinds(await demo('sam')))].filter((k) => !APP_KINDS.includes(k))).toEqual([]);
+  });
+
+  it('reports an approved upload as a photo notification', async () => {
+    const token = await demo('sam');
+    const seed = await fetch(`${base}/media/seed/u_theo-0.png`, { headers: { Authorization: `Bearer ${token}` } });
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(await seed.arrayBuffer())]), 'me.png');
+    const sock = await listen(token);
+    expect((await fetch(`${base}/api/v1/me/photos`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form })).status).toBe(201);
+    for (let i = 0; i < 60 && !(await kinds(token)).includes('photo'); i++) await new Promise((r) => setTimeout(r, 100));
+    expect((await kinds(token))[0]).toBe('photo');
+    expect(await sock.next('notification')).toEqual(expect.objectContaining({ kind: 'photo' }));
+    sock.ws.close();
+  }, 10_000);
+});
+
 describe('control interface', () => {
   it('plans a failure for the next request only', async () => {
     const token = await demo('maya');

@@ -149,7 +149,7 @@ export function meRoutes(demo: Demo) {
         const p = u.photos.find((x) => x.id === id);
         if (!p || p.status !== 'pending') return;
         p.status = 'approved';
-        demo.notify(u.id, { kind: 'photos', title: 'Your photo is live', body: 'It passed review and now shows on your profile.', link: '/you/photos', photoUrl: url }, 'photos');
+        demo.notify(u.id, { kind: 'photo', title: 'Your photo is live', body: 'It passed review and now shows on your profile.', link: '/you/photos', photoUrl: url }, 'photos');
       });
       void reply.status(201);
       return photo;

@@ -63,7 +63,7 @@ export function parseRule(text: string | undefined): RateRule | null {
 }
 
 /** The limits from the environment; a missing or unreadable setting keeps its default. */
-export function readLimits(env: NodeJS.ProcessEnv): AbuseLimits {
+export function readLimits(env: Readonly<Record<string, string | undefined>>): AbuseLimits {
   const out: Record<string, RateRule> = {};
   for (const [key, name] of Object.entries(LIMIT_SETTINGS)) out[key] = parseRule(env[name]) ?? DEFAULT_LIMITS[key as keyof AbuseLimits];
   return out as unknown as AbuseLimits;

@@ -6,7 +6,7 @@ import type { AbuseLimits } from '../limits';
 export interface Answer {
   status: number;
   headers: Record<string, unknown>;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read loosely, as a test does
+  body: any; // answers are read loosely, as a test does
 }
 
 export interface CallOptions {

@@ -257,7 +257,6 @@ export type LoadState<T> =
 
 const LOADING: LoadState<never> = { state: 'loading' };
 const keepNothing = (): LoadState<never> => LOADING;
-const keepLoaded = <T>(previous?: LoadState<T>): LoadState<T> => (previous?.state === 'hasData' ? previous : LOADING);
 
 const settledAtoms = new WeakMap<Atom<unknown>, Atom<LoadState<unknown> | Promise<LoadState<unknown>>>>();
 const loadStates = [new WeakMap<Atom<unknown>, Atom<LoadState<unknown>>>(), new WeakMap<Atom<unknown>, Atom<LoadState<unknown>>>()];
@@ -298,8 +297,42 @@ export function loadState<T>(source: Atom<T | Promise<T>>, options?: { readonly 
   const cache = loadStates[keep ? 1 : 0]!;
   let state = cache.get(source);
   if (!state) {
-    state = unwrap(settledOf(source), keep ? keepLoaded : keepNothing);
+    const settled = settledOf(source);
+    state = keep ? keptInScope(settled, LOADING, (previous) => previous.state === 'hasData') : unwrap(settled, keepNothing);
     cache.set(source, state);
   }
   return state as Atom<LoadState<T>>;
+}
+
+interface Scoped<T> {
+  readonly scope: number;
+  readonly value: T;
+}
+
+/**
+ * `source` without suspending: its value once loaded; while the next value loads, the one loaded
+ * last (when `keep` accepts it) — but only if it was loaded in the member scope of now, so a
+ * screen never shows one member's data while the next member's loads. Each value is judged by the
+ * scope its promise was first seen in: a source that is not keyed by the member scope therefore
+ * reads as `whileLoading` after a session end until it loads again. A rejected `source` throws on
+ * read, as `unwrap` does.
+ */
+export function keptInScope<T, F>(source: Atom<T | Promise<T>>, whileLoading: F, keep: (value: T) => boolean = () => true): Atom<T | F> {
+  const seen = new WeakMap<object, Scoped<T> | Promise<Scoped<T>>>();
+  const scoped = atom((get): Scoped<T> | Promise<Scoped<T>> => {
+    const value = get(source);
+    if (!isPromiseLike(value)) return { scope: get(memberEpochAtom), value };
+    let tagged = seen.get(value);
+    if (!tagged) {
+      const scope = get(memberEpochAtom);
+      tagged = Promise.resolve(value).then((v): Scoped<T> => ({ scope, value: v }));
+      seen.set(value, tagged);
+    }
+    return tagged;
+  });
+  const last = unwrap(scoped, (previous) => (previous && keep(previous.value) ? previous : null));
+  return atom((get) => {
+    const shown = get(last);
+    return shown !== null && shown.scope === get(memberEpochAtom) ? shown.value : whileLoading;
+  });
 }

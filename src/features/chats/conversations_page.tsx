@@ -18,10 +18,9 @@ import { TnScrollCenter, TnStateView } from '@/components/tn_state_view';
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { configProvider } from '@/core/providers/catalog_providers';
-import { loadState, type AppStore } from '@/core/providers/provider_graph';
+import { keptInScope, loadState, type AppStore } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
-import { keptForMember } from '@/core/session/member_scope';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 import { TnFormat } from '@/core/utils/tn_format';
@@ -111,8 +110,6 @@ export async function confirmUnmatch(scope: UnmatchScope, matchId: string, membe
 
 type Settled = { readonly kind: 'data'; readonly data: MatchesOverview } | { readonly kind: 'error'; readonly error: unknown };
 
-// The overview as the page shows it: while a reload runs, the list last loaded for this member
-// stays on screen; null while a first load (or a load after a failure) runs.
 const settledMatches = atom(async (get): Promise<Settled> => {
   try {
     return { kind: 'data', data: await get(matchesProvider) };
@@ -120,7 +117,11 @@ const settledMatches = atom(async (get): Promise<Settled> => {
     return { kind: 'error', error };
   }
 });
-const shownMatches = keptForMember(settledMatches, null, (prev) => prev.kind === 'data');
+/**
+ * The overview as the page shows it: while a reload runs, the list last loaded for this member
+ * stays on screen; null while a first load (or a load after a failure) runs.
+ */
+export const shownMatches = keptInScope(settledMatches, null, (prev) => prev.kind === 'data');
 const loadedConfig = loadState(configProvider);
 
 export function ChatsPage(): React.JSX.Element {

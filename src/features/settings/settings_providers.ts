@@ -4,7 +4,7 @@ import * as Application from 'expo-application';
 
 import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { loadState, type LoadState } from '@/core/providers/provider_graph';
-import { memberKeyProvider, keptForMember } from '@/core/session/member_scope';
+import { memberKeyProvider } from '@/core/session/member_scope';
 import type { BlockedMember } from '@/domain/models/account';
 
 type BlocksAction = 'refresh' | 'enter' | 'leave';
@@ -41,7 +41,7 @@ blocksProvider.onMount = (dispatch) => {
 /** The blocked-members list as a screen draws it. */
 export type BlocksView = LoadState<readonly BlockedMember[]>;
 
-/** `blocksProvider` without suspending; a reload keeps the list already shown. */
+/** `blocksProvider` without suspending; a reload keeps the list already shown, for the same member only. */
 export const blocksViewProvider = loadState(blocksProvider, { keepData: true });
 
 export interface AppPackageInfo {

@@ -33,10 +33,11 @@ import { showFiltersSheet } from '@/features/discover/filters_sheet';
 
 import { useNewestMatchName } from './newest_match';
 import { discoveryChanges, discoveryFieldsOf, recordSwitch, switchBody, type DiscoveryFields } from './preference_rules';
-import { patchSettings, settingsOf } from './settings_map';
+import { patchSettings } from './settings_map';
 import { useLoadedBlocks } from './settings_page';
 import { blocksProvider, blocksViewProvider } from './settings_providers';
 import { blockedCountValue, blockedSubline, messagesSubtitle, newMatchesSubtitle, SHOW_ME_LABELS, unblockBody, type ShowMe } from './settings_texts';
+import { SwitchSaves } from './switch_saves';
 import { setVisible } from './visibility';
 
 const ICON_UNBLOCK = 57760;
@@ -147,30 +148,42 @@ export function DiscoverySettingsPage(): React.JSX.Element | null {
 // ---- notification and privacy switches ----
 
 /**
- * Switches shown as the member last chose them, saved at once; a refusal removes the choice again
- * (the switch falls back to the record) and shows the server's message.
+ * Switches shown as the member last chose them, saved at once, one save after another per switch;
+ * a refusal takes the choice back (the switch falls back to what the server holds) and shows the
+ * server's message.
  */
 function useSwitches(kind: 'notifications' | 'privacy', me: Me | null) {
   const store = useStore();
   const mounted = useMounted();
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
+  const [saves] = useState(
+    () =>
+      new SwitchSaves({
+        recordValue: (key) => {
+          const record = store.get(meProvider);
+          return record ? recordSwitch(record, kind, key) : null;
+        },
+        send: async (key, on, current) => {
+          await patchSettings(storeRefOf(store), switchBody(kind, key, on), switchBody(kind, key, current));
+        },
+      }),
+  );
   const valueOf = (key: string) => overrides[key] ?? (me ? recordSwitch(me, kind, key) : true);
   const set = async (key: string, on: boolean) => {
-    const record = store.get(meProvider);
-    if (record === null) return;
+    if (store.get(meProvider) === null) return;
     setOverrides((o) => ({ ...o, [key]: on }));
-    try {
-      await patchSettings(storeRefOf(store), switchBody(kind, key, on), settingsOf(record));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!mounted.current) return;
+    const outcome = await saves.save(key, on);
+    if (outcome.kind !== 'refused' || !mounted.current) return;
+    const { latest, fallback } = outcome;
+    if (latest) {
       setOverrides((o) => {
         const next = { ...o };
-        delete next[key];
+        if (fallback === null) delete next[key];
+        else next[key] = fallback;
         return next;
       });
-      TnToast.show(e.displayMessage, { icon: TOAST_ICON_ALERT });
     }
+    TnToast.show(outcome.error.displayMessage, { icon: TOAST_ICON_ALERT });
   };
   return { valueOf, set };
 }

@@ -84,6 +84,27 @@ describe('notification switches', () => {
     expect(toast).toHaveBeenCalledWith('Try again in a moment.', { icon: 57463 });
     expect(h.session.refreshMe).not.toHaveBeenCalled();
   });
+
+  it('off and on again while the first save is slow: both are sent, in order, and the switch shows on', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = harness();
+      h.repo.updateSettings.mockImplementation(() => new Promise((r) => setTimeout(r, 1500)));
+      h.mount(<NotificationSettingsPage />);
+      const likes = () => screen.getByRole('switch', { name: 'Likes' }).props.accessibilityState.checked;
+      fireEvent.press(screen.getByTestId('notify-likes'));
+      await act(async () => jest.advanceTimersByTimeAsync(200));
+      fireEvent.press(screen.getByTestId('notify-likes'));
+      expect(likes()).toBe(true);
+      expect(h.repo.updateSettings).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTimeAsync(4000));
+      expect(h.repo.updateSettings.mock.calls).toEqual([[{ notifications: { likes: false } }], [{ notifications: { likes: true } }]]);
+      expect(likes()).toBe(true);
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('discovery settings', () => {

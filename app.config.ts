@@ -82,9 +82,6 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    [withNetworkSecurity, { apiBaseUrl }],
-    withReleaseSigning,
-    [withNotificationIcon, { iconDir: './assets/app', color: BRAND }],
     'expo-router',
     'expo-secure-store',
     'expo-font',
@@ -124,4 +121,5 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// The app's own plugins, applied around the listed ones.
+export default withNotificationIcon(withReleaseSigning(withNetworkSecurity(config, { apiBaseUrl })), { iconDir: './assets/app', color: BRAND });

@@ -3,6 +3,8 @@
  * switched on and `start` runs, so a build with push off never touches them (they throw when
  * loaded without their native part).
  */
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { PushSettings } from '@/core/api/build_settings';
 
 import type { PushMessaging, PushMessagingPlatform, PushNotification } from './push_messaging.types';
@@ -12,6 +14,9 @@ export type { PushMessaging, PushNotification } from './push_messaging.types';
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 
 let loaded: MessagingModule | null = null;
+
+/** The first Android version that asks before showing notifications. */
+const NOTIFICATION_PERMISSION_API = 33;
 
 function messagingModule(): MessagingModule {
   if (!loaded) throw new Error('push messaging was not started');
@@ -44,6 +49,11 @@ export const pushMessaging = {
     const m = messagingModule();
     const token = await m.getToken(m.getMessaging());
     return token || null;
+  },
+  async notificationsAllowed() {
+    // Before Android 13 notifications need no permission: they are on unless switched off in settings.
+    if (Number(Platform.Version) < NOTIFICATION_PERMISSION_API) return true;
+    return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   },
 } satisfies PushMessaging;
 

@@ -15,6 +15,8 @@ export interface PushMessaging {
   launchNotification(): Promise<PushNotification | null>;
   /** This phone's messaging token, or null. */
   token(): Promise<string | null>;
+  /** Whether the member already lets the app show notifications; never asks. */
+  notificationsAllowed(): Promise<boolean>;
 }
 
 /** What `push_messaging.native.ts` and `push_messaging.web.ts` each export. */

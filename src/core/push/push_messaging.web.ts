@@ -10,6 +10,7 @@ export const pushMessaging = {
   onOpened: () => () => undefined,
   launchNotification: async () => null,
   token: async () => null,
+  notificationsAllowed: async () => false,
 } satisfies PushMessaging;
 
 ({ pushMessaging }) satisfies PushMessagingPlatform;

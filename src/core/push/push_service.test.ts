@@ -9,7 +9,7 @@ import { PushService } from './push_service';
 
 const settings = (enabled: boolean) => ({ enabled, apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' });
 
-function fakeMessaging(launch: PushNotification | null = null, token: string | null = 'fcm-1') {
+function fakeMessaging(launch: PushNotification | null = null, token: string | null = 'fcm-1', allowed = true) {
   let opened: ((n: PushNotification) => void) | null = null;
   const messaging: jest.Mocked<PushMessaging> = {
     start: jest.fn(async (_options) => undefined),
@@ -19,6 +19,7 @@ function fakeMessaging(launch: PushNotification | null = null, token: string | n
     }),
     launchNotification: jest.fn(async () => launch),
     token: jest.fn(async () => token),
+    notificationsAllowed: jest.fn(async () => allowed),
   };
   return { messaging, open: (n: PushNotification) => opened?.(n) };
 }
@@ -99,4 +100,28 @@ it('the notification that launched the app opens once the root view sets its cal
   PushService.setOpenLink((l) => links.push(l));
   PushService.setOpenLink((l) => links.push(l));
   expect(links).toEqual(['/chats/m1']);
+});
+
+describe('registering again after a sign-in or restore', () => {
+  it.each([
+    ['allowed', true, true, ['fcm-1']],
+    ['not allowed: nothing is asked or sent', true, false, []],
+    ['push switched off', false, true, []],
+  ])('notifications %s', async (_name, enabled, allowed, sent) => {
+    const { messaging } = fakeMessaging(null, 'fcm-1', allowed);
+    PushService.useEnvironment({ settings: () => settings(enabled), messaging: () => messaging });
+    const { push, registerDevice } = service();
+    await push.registerIfAllowed();
+    expect(registerDevice.mock.calls.map(([t]) => t)).toEqual(sent);
+  });
+
+  it('a failing permission check is a log line, never a throw', async () => {
+    const { messaging } = fakeMessaging();
+    messaging.notificationsAllowed.mockRejectedValueOnce(new Error('no activity'));
+    PushService.useEnvironment({ settings: () => settings(true), messaging: () => messaging });
+    const { push, registerDevice } = service();
+    await expect(push.registerIfAllowed()).resolves.toBeUndefined();
+    expect(registerDevice).not.toHaveBeenCalled();
+    expect(lines).toEqual(['[push] token not sent: no activity']);
+  });
 });

@@ -96,6 +96,22 @@ export class PushService {
     }
   }
 
+  /**
+   * Registers this phone again when the member already allows notifications, without asking:
+   * run after every sign-in and session restore, since signing out deletes the member's devices
+   * and a member may sign in on a new phone. Never throws.
+   */
+  async registerIfAllowed(): Promise<void> {
+    if (!(await PushService.init())) return;
+    try {
+      if (!(await environment.messaging().notificationsAllowed())) return;
+    } catch (e) {
+      logger.debug('push', `token not sent: ${errorText(e)}`);
+      return;
+    }
+    await this.register();
+  }
+
   /** Tests: another settings source and messaging service, and a fresh process-wide state. */
   static useEnvironment(next: Partial<PushEnvironment> | null): void {
     environment = next ? { ...defaultEnvironment, ...next } : defaultEnvironment;

@@ -14,6 +14,7 @@ import { TnAppRoot } from '@/components/tn_app_root';
 import { TnOverlays } from '@/components/tn_overlays';
 import { appStore, useControllerState, type AppStore } from '@/core/providers/provider_graph';
 import { themeModeProvider, type ThemeMode } from '@/core/providers/theme_mode_controller';
+import { startPushRegistration } from '@/core/push/push_registration';
 import { PushService } from '@/core/push/push_service';
 import { routerProvider } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
@@ -21,6 +22,7 @@ import { RootStack } from '@/core/router/router_view';
 import { sessionProvider, sessionStateProvider } from '@/core/session/session_providers';
 import { AppTheme, type Brightness } from '@/core/theme/theme';
 import { errorText, logger } from '@/core/utils/logger';
+import { systemBars } from '@/core/utils/system_bars';
 
 import { IncomingCallListener } from './incoming_call_listener';
 
@@ -76,6 +78,19 @@ function ForegroundRefresh({ store }: { readonly store: AppStore }): null {
   return null;
 }
 
+/** Registers the phone for push whenever a member signs in or a stored session is restored. */
+function PushRegistration({ store }: { readonly store: AppStore }): null {
+  useEffect(() => startPushRegistration(store), [store]);
+  return null;
+}
+
+/** The status and navigation bars follow the theme's brightness, over the theme's background. */
+function SystemBars({ brightness }: { readonly brightness: Brightness }): React.JSX.Element {
+  const style = AppTheme[brightness].appBar.systemBars;
+  useEffect(() => systemBars.apply(style), [style]);
+  return <StatusBar style={style.statusBarIcons} />;
+}
+
 /** Sheets and dialogs do not outlive the session: leaving the signed-in state answers them as dismissed. */
 function OverlaysEndWithSession(): null {
   const signedIn = useAtomValue(sessionStateProvider).status === 'signedIn';
@@ -94,12 +109,13 @@ function AppBody({ store }: { readonly store: AppStore }): React.JSX.Element {
   return (
     <TnAppRoot brightness={brightness}>
       <ThemeProvider value={navigationTheme(brightness)}>
-        <StatusBar style={brightness === 'light' ? 'dark' : 'light'} />
+        <SystemBars brightness={brightness} />
         <IncomingCallListener>
           <RootStack />
         </IncomingCallListener>
         <NotificationLinks store={store} />
         <ForegroundRefresh store={store} />
+        <PushRegistration store={store} />
         <OverlaysEndWithSession />
       </ThemeProvider>
     </TnAppRoot>

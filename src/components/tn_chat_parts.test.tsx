@@ -41,12 +41,17 @@ describe('TnBubble', () => {
   ])('mine %p has the small corner on the sender side', (mine, radii) => expect(bubbleRadii(mine)).toEqual(radii));
 
   it('is at most 74 % of the screen wide, on the sender side, and without meta has no gap', () => {
+    // The column the bubble sits in: its alignment puts the bubble on the sender's side.
+    const column = () => screen.UNSAFE_getAllByType(TnBox).find((b) => b.props.testID === 'tn-bubble')!.parent!;
     render(<TnBubble text="Hi" mine />);
     const width = Dimensions.get('window').width;
     expect(boxes('tn-bubble')[0]!.props.style).toEqual(expect.arrayContaining([{ maxWidth: width * 0.74 }]));
-    expect(screen.getByText('Hi').parent?.parent?.parent).toBeTruthy();
-    expect(screen.queryByText('12:04')).toBeNull();
+    expect(column()).toHaveStyle({ alignItems: 'flex-end' });
+    // Without meta the bubble is the column's only child: no gap, no empty line.
+    expect(column().children).toHaveLength(1);
     screen.rerender(<TnBubble text="Hi" mine={false} meta="12:04" />);
+    expect(column()).toHaveStyle({ alignItems: 'flex-start' });
+    expect(column().children).toHaveLength(2);
     expect(screen.getByText('12:04')).toHaveStyle({ marginTop: 4, color: tnLight.inkFaint });
   });
 });

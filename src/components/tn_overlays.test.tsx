@@ -1,12 +1,15 @@
-// Sheets, dialogs and toasts drawn by the one overlay host: answers, dismissal, the back action and the toast's timing.
+// Sheets, dialogs and toasts: answers, dismissal, the back action, the toast's timing, and overlays owned by the page in front.
 import React from 'react';
 import { BackHandler, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { tnLight } from '@/core/theme/colors';
+import { TnBox } from './tn_box';
 import { TnButton } from './tn_button';
-import { TnDialog, TnOverlayHost, TnSheet, TnToast, useTnSheetClose } from './tn_overlays';
+import { iconGlyph } from './tn_icon';
+import { TnText } from './tn_text';
+import { TnDialog, TnOverlayHost, TnOverlays, TnSheet, TnToast, useTnSheetClose } from './tn_overlays';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -130,6 +133,9 @@ describe('TnSheet', () => {
 });
 
 describe('TnDialog', () => {
+  /** The fills of the dialog's card, tile, confirm and cancel buttons, top to bottom. */
+  const dialogFills = () => within(screen.getByTestId('tn-dialog')).UNSAFE_getAllByType(TnBox).map((b) => b.props.decoration.color);
+
   it('shows "Cancel", a danger button and a danger tile by default; a tap outside answers false', async () => {
     mountHost();
     let answer: Promise<boolean> | undefined;
@@ -137,9 +143,19 @@ describe('TnDialog', () => {
       answer = TnDialog.confirm({ title: 'Unmatch?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 57463 });
     });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
-    expect(screen.getByText('Unmatch', { includeHiddenElements: true })).toHaveStyle({ color: '#FFFFFF' });
+    expect(dialogFills()).toEqual([tnLight.surface, tnLight.dangerTint, tnLight.danger, undefined]);
+    expect(screen.getByText(iconGlyph(57463), { includeHiddenElements: true })).toHaveStyle({ color: tnLight.danger });
     fireEvent.press(screen.getByTestId('tn-dialog-scrim'));
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('takes the tone and the confirm variant it is given', () => {
+    mountHost();
+    act(() => {
+      void TnDialog.confirm({ title: 'Boost?', body: 'For 30 minutes.', confirmLabel: 'Boost', icon: 57780, tone: 'brand', confirmVariant: 'primary' });
+    });
+    expect(dialogFills()).toEqual([tnLight.surface, tnLight.brandTint, tnLight.brand, undefined]);
+    expect(screen.getByText(iconGlyph(57780), { includeHiddenElements: true })).toHaveStyle({ color: tnLight.brand });
   });
 
   it.each([
@@ -169,5 +185,134 @@ describe('TnDialog', () => {
     await expect(answer).resolves.toBe(false);
     spy.mockRestore();
     expect(tnLight.danger).toBe('#D92D3F');
+  });
+});
+
+describe('overlays of a page', () => {
+  interface PageSpec {
+    readonly name: string;
+    readonly focused: boolean;
+  }
+  /** The app's root host around a stack of pages, each in its own page host, the last one in front. */
+  function App({ pages }: { readonly pages: readonly PageSpec[] }) {
+    return (
+      <TnOverlayHost>
+        {pages.map((p) => (
+          <View key={p.name} testID={`page-${p.name}`}>
+            <TnOverlayHost page focused={p.focused}>
+              <TnText>{`${p.name} page`}</TnText>
+              <TnButton label={`${p.name} action`} onTap={() => undefined} />
+            </TnOverlayHost>
+          </View>
+        ))}
+      </TnOverlayHost>
+    );
+  }
+  const discover = { name: 'Discover', focused: true };
+  const withCall = [{ ...discover, focused: false }, { name: 'Call', focused: true }];
+  const hidden = { includeHiddenElements: true };
+
+  function openBoth(): { sheet: Promise<unknown>; dialog: Promise<boolean> } {
+    let sheet: Promise<unknown> = Promise.resolve();
+    let dialog: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      sheet = TnSheet.show({ title: 'Filters', heightFactor: 0.8, child: null });
+    });
+    act(() => {
+      dialog = TnDialog.confirm({ title: 'Unmatch Sam?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 57463 });
+    });
+    return { sheet, dialog };
+  }
+
+  it('draws a sheet and a dialog inside the page in front; a page opened later stays usable and the page leaving answers them', async () => {
+    render(<App pages={[discover]} />);
+    const { sheet, dialog } = openBoth();
+    expect(within(screen.getByTestId('page-Discover')).getByText('Filters', hidden)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('page-Discover')).getByText('Unmatch Sam?')).toBeOnTheScreen();
+
+    // A call rings: its page comes in front, above the overlays, and takes the next ones.
+    screen.rerender(<App pages={withCall} />);
+    expect(screen.getByText('Call page')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Call action' })).toBeOnTheScreen();
+    let onCall: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      onCall = TnDialog.confirm({ title: 'End call?', body: 'It ends for both.', confirmLabel: 'End', icon: 57463 });
+    });
+    expect(within(screen.getByTestId('page-Call')).getByText('End call?')).toBeOnTheScreen();
+
+    // The Discover page goes: its overlays are answered as dismissed and leave the screen.
+    screen.rerender(<App pages={[{ name: 'Call', focused: true }]} />);
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBe(false);
+    expect(screen.queryByText('Filters', hidden)).toBeNull();
+    expect(screen.getByText('End call?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'End' }));
+    await expect(onCall).resolves.toBe(true);
+  });
+
+  it('takes the back action only while its page is in front', async () => {
+    const subs: { removed: boolean }[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => {
+      const sub = { removed: false, remove: () => void (sub.removed = true) };
+      subs.push(sub);
+      return sub as never;
+    });
+    render(<App pages={[discover]} />);
+    const { dialog } = openBoth();
+    expect(subs.filter((s) => !s.removed)).toHaveLength(1);
+    // Behind the call page the dialog no longer answers the back button: the call page does.
+    screen.rerender(<App pages={withCall} />);
+    expect(subs.filter((s) => !s.removed)).toHaveLength(0);
+    // The call ends and Discover is in front again: back dismisses its dialog.
+    screen.rerender(<App pages={[discover]} />);
+    act(() => {
+      pressBack(spy);
+    });
+    await expect(dialog).resolves.toBe(false);
+    spy.mockRestore();
+  });
+
+  it('the session ending answers every open sheet and dialog as dismissed', async () => {
+    render(<App pages={[discover]} />);
+    const { sheet, dialog } = openBoth();
+    act(() => TnOverlays.dismissAll());
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBe(false);
+    expect(screen.queryByText('Filters', hidden)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Discover action' })).toBeOnTheScreen();
+  });
+
+  it('is modal to assistive technology: the page behind and a covered sheet are hidden until the top one closes', async () => {
+    render(<App pages={[discover]} />);
+    act(() => {
+      void TnSheet.show({ title: 'Filters', heightFactor: 0.8, child: <TnButton label="Show me" onTap={() => undefined} /> });
+    });
+    expect(screen.queryByText('Discover page')).toBeNull();
+    expect(within(screen.getByTestId('page-Discover')).getByTestId('tn-overlay-behind', hidden)).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    // The open overlays as assistive technology sees them: named modal dialogs.
+    const modals = () => screen.queryAllByTestId('tn-modal').map((m) => [m.props.role, m.props['aria-modal'], m.props['aria-label']]);
+    expect(modals()).toEqual([['dialog', true, 'Filters']]);
+    expect(screen.getByRole('button', { name: 'Show me' })).toBeOnTheScreen();
+
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = TnDialog.confirm({ title: 'Reset filters?', body: 'Back to the defaults.', confirmLabel: 'Reset', icon: 57463 });
+    });
+    expect(modals()).toEqual([['dialog', true, 'Reset filters?']]);
+    expect(screen.queryByRole('button', { name: 'Show me' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.getByRole('button', { name: 'Show me' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    advance(250);
+    expect(screen.getByText('Discover page')).toBeOnTheScreen();
+  });
+
+  it('a toast lets taps through to the controls it covers', () => {
+    render(<App pages={[discover]} />);
+    act(() => TnToast.show('Blocked. They won’t see you again.'));
+    expect(screen.getByTestId('tn-toast-dock')).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByRole('button', { name: 'Discover action' })).toBeOnTheScreen();
   });
 });

@@ -153,7 +153,7 @@ function SheetLayer({ entry, onTop, active, covered }: LayerProps<SheetEntry>): 
         <Pressable testID="tn-sheet-scrim" accessible={false} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Animated.View style={[styles.sheetDock, sheetStyle]} pointerEvents="box-none">
-        <View ref={frameRef} role="dialog" aria-modal aria-label={entry.title} testID="tn-sheet-dialog">
+        <View ref={frameRef} role="dialog" aria-modal aria-label={entry.title} testID="tn-modal">
           <GestureDetector gesture={drag}>
             <View>
               <SheetCloseContext.Provider value={close}>
@@ -272,7 +272,7 @@ function DialogLayer({ entry, onTop, active, covered }: LayerProps<DialogEntry>)
     >
       <Pressable testID="tn-dialog-scrim" accessible={false} style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]} onPress={() => answer(false)} />
       <View style={styles.dialogCentre} pointerEvents="box-none">
-        <View ref={cardRef} role="dialog" aria-modal aria-label={entry.title} style={styles.dialogCardOuter}>
+        <View ref={cardRef} role="dialog" aria-modal aria-label={entry.title} testID="tn-modal" style={styles.dialogCardOuter}>
         <TnClip testID="tn-dialog" radius={22} style={styles.dialogCardOuter}>
           <TnBox decoration={tnBox(22, { color: tn.surface })} style={styles.dialogCard}>
             <TnBox decoration={tnBox(15, { color: tone.fill })} style={styles.dialogTile}>
@@ -427,7 +427,7 @@ export function TnOverlayHost({ page = false, focused = false, children }: TnOve
   if (children === undefined) return layers;
   return (
     <View style={styles.fill}>
-      <View ref={behindRef} style={styles.fill} {...hiddenFromAssistiveTech(covered)}>
+      <View ref={behindRef} style={styles.fill} testID="tn-overlay-behind" {...hiddenFromAssistiveTech(covered)}>
         {children}
       </View>
       {layers}

@@ -54,7 +54,6 @@ function useScreenFocused(navigation: ScreenLayoutArgs['navigation']): boolean {
   useEffect(() => {
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
-    setFocused(navigation.isFocused());
     return () => {
       offFocus();
       offBlur();

@@ -1,6 +1,7 @@
 /** Sign-in, registration, demo sign-in, password reset and sign-out. */
 import type { ApiClient } from '@/core/api/api_client';
 import { ApiError } from '@/core/api/api_error';
+import { keyHeader, RetryKeys } from '@/core/api/idempotency';
 import { asMap, isJsonObject, textOf, valueAt } from '@/domain/models/json_read';
 
 /** The calendar date as "YYYY-MM-DD" (the year padded to four digits), read from the date's own fields. */
@@ -32,6 +33,8 @@ export function sessionToken(answer: unknown): string {
 }
 
 export class AuthRepository {
+  private readonly keys = new RetryKeys();
+
   constructor(readonly api: ApiClient) {}
 
   /** The session token; "wrong_login" for a bad pair. */
@@ -41,7 +44,11 @@ export class AuthRepository {
 
   async register(birthDate: Date, email: string, password: string): Promise<string> {
     const body = { email: email.trim(), password, birthDate: isoDate(birthDate), acceptTerms: true };
-    return sessionToken(await this.api.post('/auth/register', body, { anonymous: true }));
+    // Sent again after no answer, the same registration gets the session the first one opened.
+    const answer = await this.keys.run(JSON.stringify(body), (key) =>
+      this.api.post('/auth/register', body, { anonymous: true, headers: keyHeader(key) }),
+    );
+    return sessionToken(answer);
   }
 
   /** Signs in as the demo account with that key. */

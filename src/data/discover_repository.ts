@@ -2,7 +2,9 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- the batch type and its reader share one name, like the models. */
 import { ApiCache } from '@/core/api/api_cache';
 import type { ApiClient } from '@/core/api/api_client';
+import { keyHeader, RetryKeys } from '@/core/api/idempotency';
 import { apiPath } from '@/core/api/api_path';
+import { TnIds } from '@/core/utils/tn_ids';
 import { asMap, isJsonObject, itemsOf, JsonRead, valueAt, type JsonValue } from '@/domain/models/json_read';
 import { MemberProfile } from '@/domain/models/member';
 import { SwipeKind, SwipeResult } from '@/domain/models/social';
@@ -36,6 +38,8 @@ export const DiscoverBatch = {
 const DECK_SIZE = '10';
 
 export class DiscoverRepository {
+  private readonly keys = new RetryKeys();
+
   constructor(readonly api: ApiClient) {}
 
   /** The next cards; without an answer at all, the last deck stored, with its `savedAt`. */
@@ -44,8 +48,10 @@ export class DiscoverRepository {
     return DiscoverBatch.fromJson(body, savedAt);
   }
 
-  async swipe(memberId: string, kind: SwipeKind): Promise<SwipeResult> {
-    return SwipeResult.fromJson(asMap(await this.api.post('/swipes', { to: memberId, kind: SwipeKind.wire(kind) })));
+  /** Sends a swipe; a swipe sent again (from the offline queue) passes the key it was first sent with. */
+  async swipe(memberId: string, kind: SwipeKind, key: string = TnIds.client()): Promise<SwipeResult> {
+    const answer = await this.api.post('/swipes', { to: memberId, kind: SwipeKind.wire(kind) }, { headers: keyHeader(key) });
+    return SwipeResult.fromJson(asMap(answer));
   }
 
   /** The card the last pass took away, or null when there is nothing to undo. */
@@ -59,7 +65,8 @@ export class DiscoverRepository {
 
   /** Starts a boost; answers when it ends. */
   async boost(): Promise<Date | null> {
-    return JsonRead.date(asMap(await this.api.post('/boosts')), 'boostUntil');
+    const answer = await this.keys.run('boost', (key) => this.api.post('/boosts', undefined, { headers: keyHeader(key) }));
+    return JsonRead.date(asMap(answer), 'boostUntil');
   }
 
   async profile(memberId: string): Promise<MemberProfile> {

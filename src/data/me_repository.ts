@@ -1,6 +1,7 @@
 /** The signed-in member: the record, everything under "/me", blocks, support and the coin ledger. */
 import { ApiCache } from '@/core/api/api_cache';
 import type { ApiClient } from '@/core/api/api_client';
+import { keyHeader, RetryKeys } from '@/core/api/idempotency';
 import { apiPath } from '@/core/api/api_path';
 import { BlockedMember, LedgerEntry, Paged } from '@/domain/models/account';
 import { asMap, itemsOf } from '@/domain/models/json_read';
@@ -32,14 +33,23 @@ function twoDecimals(n: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
+/** A cheap fingerprint of a photo's bytes (FNV-1a), so sending the same photo again is known as a retry. */
+function bytesPrint(bytes: Uint8Array): string {
+  let h = 0x811c9dc5;
+  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193);
+  return `${bytes.byteLength}:${(h >>> 0).toString(36)}`;
+}
+
 export class MeRepository {
+  private readonly keys = new RetryKeys();
+
   constructor(readonly api: ApiClient) {}
 
   /** The member record; the body is stored for offline use first (no offline fallback here). */
   async me(): Promise<Me> {
     const sentIn = ApiCache.session();
-    const body = await this.api.get('/me');
-    await ApiCache.write(ME_KEY, body, sentIn);
+    const body = await this.api.get('/me', null, { needsBody: true });
+    await ApiCache.keep(ME_KEY, body, sentIn);
     return Me.fromJson(body);
   }
 
@@ -61,7 +71,10 @@ export class MeRepository {
 
   /** Uploads one photo; `progress` gets the fraction sent (0 to 1). */
   async uploadPhoto(bytes: Uint8Array, fileName: string, progress: (fraction: number) => void): Promise<MyPhoto> {
-    return MyPhoto.fromJson(asMap(await this.api.upload(bytes, fileName, progress)));
+    const answer = await this.keys.run(`${fileName}|${bytesPrint(bytes)}`, (key) =>
+      this.api.upload(bytes, fileName, progress, keyHeader(key)),
+    );
+    return MyPhoto.fromJson(asMap(answer));
   }
 
   async deletePhoto(photoId: string): Promise<void> {

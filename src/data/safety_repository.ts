@@ -1,5 +1,6 @@
 /** Blocks and reports, with the report reasons and the places a block or report starts from. */
 import type { ApiClient } from '@/core/api/api_client';
+import { keyHeader, RetryKeys } from '@/core/api/idempotency';
 import { asMap, textOf, valueAt } from '@/domain/models/json_read';
 
 /* eslint-disable @typescript-eslint/no-redeclare -- each enumeration's type and its table share one name. */
@@ -30,6 +31,8 @@ export const ReportContext = {
 } as const;
 
 export class SafetyRepository {
+  private readonly keys = new RetryKeys();
+
   constructor(readonly api: ApiClient) {}
 
   async block(userId: string, context: ReportContext): Promise<void> {
@@ -48,7 +51,7 @@ export class SafetyRepository {
     const body: Record<string, unknown> = { userId, reason, details: details.trim(), context };
     if (matchId !== undefined && matchId !== null) body.matchId = matchId;
     body.alsoBlock = alsoBlock;
-    const answer = await this.api.post('/reports', body);
+    const answer = await this.keys.run(JSON.stringify(body), (key) => this.api.post('/reports', body, { headers: keyHeader(key) }));
     return textOf(valueAt(asMap(answer), 'id')) ?? '';
   }
 }

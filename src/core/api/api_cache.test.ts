@@ -105,7 +105,7 @@ describe('getCached', () => {
   it('sends the query and the anonymous flag, and keys by the bare path', async () => {
     const client = api({ cards: [] });
     await ApiCache.getCached(client, '/discover', { query: { limit: '10' } });
-    expect(client.get).toHaveBeenCalledWith('/discover', { limit: '10' }, { anonymous: undefined });
+    expect(client.get).toHaveBeenCalledWith('/discover', { limit: '10' }, { anonymous: undefined, needsBody: true });
     expect(await AsyncStorage.getItem('tn_cache:_|/discover')).not.toBeNull();
   });
 });

@@ -6,6 +6,7 @@
  * over. Nothing expires; `clearUser` drops every entry when the session ends.
  */
 import type { PreferenceStore } from '@/core/session/app_prefs';
+import { errorText, logger } from '@/core/utils/logger';
 import { isJsonObject, type JsonValue } from '@/domain/models/json_read';
 
 import type { ApiClient } from './api_client';
@@ -76,6 +77,18 @@ export const ApiCache = {
     else memory.set(key, text);
   },
 
+  /**
+   * `write` for a fresh answer: a store that cannot take it (full, unavailable) is logged, and the
+   * read it belongs to goes on with its answer.
+   */
+  async keep(key: string, body: JsonValue, sentIn?: number): Promise<void> {
+    try {
+      await ApiCache.write(key, body, sentIn);
+    } catch (e) {
+      logger.debug('cache', `could not store ${key}: ${errorText(e)}`);
+    }
+  },
+
   /** The stored entry, or `null` when there is none or it cannot be read. Never throws. */
   async read(key: string): Promise<CachedValue | null> {
     try {
@@ -96,7 +109,7 @@ export const ApiCache = {
   },
 
   /**
-   * A cached GET: a fresh body is stored (and the write awaited) and returned; when the
+   * A cached GET: a fresh body is stored (the write awaited, its failure only logged) and returned; when the
    * request fails without an HTTP answer (status 0) and an entry exists, the stored body
    * comes back with its `savedAt`. Every other failure is raised unchanged.
    */
@@ -109,14 +122,15 @@ export const ApiCache = {
     const sentIn = session;
     let body: JsonValue;
     try {
-      body = await api.get(path, options.query, { anonymous: options.anonymous });
+      // A 2xx without a JSON body fails here ("bad_answer"): it is neither stored nor served as data.
+      body = await api.get(path, options.query, { anonymous: options.anonymous, needsBody: true });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       const entry = e.statusCode === 0 ? await ApiCache.read(key) : null;
       if (!entry) throw e;
       return { body: entry.v, savedAt: entry.savedAt };
     }
-    await ApiCache.write(key, body, sentIn);
+    await ApiCache.keep(key, body, sentIn);
     return { body, savedAt: null };
   },
 };

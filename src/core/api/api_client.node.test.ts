@@ -4,6 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
+import { PreferenceStore, type PrefBackend } from '@/core/session/app_prefs';
+import { setLogSink } from '@/core/utils/logger';
+
+import { ApiCache } from './api_cache';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
 import { ApiMedia } from './api_media';
@@ -24,6 +28,7 @@ const routes: Record<string, Handler> = {
       method: req.method,
       url: req.url,
       auth: req.headers.authorization ?? null,
+      ...(req.headers['idempotency-key'] ? { key: req.headers['idempotency-key'] } : {}),
       accept: req.headers.accept ?? null,
       contentType: req.headers['content-type'] ?? null,
       body: body.toString('utf8'),
@@ -36,6 +41,12 @@ const routes: Record<string, Handler> = {
     res.writeHead(200, { 'content-type': 'text/plain' });
     res.end('hello');
   },
+  '/api/v1/html-200': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end('<!doctype html><title>Sign in to the Wi-Fi</title>');
+  },
+  '/api/v1/json-null': (_req, res) => json(res, 200, null),
+  '/api/v1/deck': (_req, res) => json(res, 200, { cards: [{ id: 'u1' }] }),
   '/api/v1/html-503': (_req, res) => {
     res.writeHead(503, { 'content-type': 'text/html' });
     res.end('<html><body><h1>Service Unavailable</h1></body></html>');
@@ -60,6 +71,7 @@ const routes: Record<string, Handler> = {
     const end = text.lastIndexOf(`\r\n--${boundary}--`);
     json(res, 201, {
       auth: req.headers.authorization ?? null,
+      key: req.headers['idempotency-key'] ?? null,
       contentLength: Number(req.headers['content-length'] ?? -1),
       received: body.length,
       partHead: text.slice(0, start),
@@ -143,10 +155,76 @@ describe.each(transports)('over %s', (_name, makeClient) => {
   });
 
   it.each([
-    ['/empty', null],
-    ['/not-json', null],
-  ])('answers %s with no value', async (path, value) => {
-    expect(await make().get(path)).toBe(value);
+    ['an empty 200 where no body is due', '/empty', false, null],
+    ['a JSON null where no body is due', '/json-null', false, null],
+    ['a text 200', '/not-json', false, 'bad_answer'],
+    ['an HTML 200', '/html-200', false, 'bad_answer'],
+    ['an empty 200 where a body is due', '/empty', true, 'bad_answer'],
+    ['a JSON null where a body is due', '/json-null', true, 'bad_answer'],
+    ['a JSON object where a body is due', '/deck', true, { cards: [{ id: 'u1' }] }],
+  ])('reads %s', async (_c, path, needsBody, expected) => {
+    const read = make().get(path, null, { needsBody });
+    if (expected === 'bad_answer') {
+      const e = await failure(read);
+      expect(e).toMatchObject({ statusCode: 200, code: 'bad_answer', outcomeUnknown: true });
+      expect(e.displayMessage).toBe("Tandrel sent an answer the app can't read. Try again.");
+    } else {
+      expect(await read).toEqual(expected);
+    }
+  });
+
+  describe('a cached read', () => {
+    const failingWrites: PrefBackend = {
+      getAllKeys: async () => [],
+      multiGet: async () => [],
+      setItem: async () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: async () => undefined,
+    };
+    const logged: string[] = [];
+    beforeEach(() => setLogSink((line) => logged.push(line)));
+    afterEach(() => {
+      ApiCache.usePrefs(null);
+      setLogSink(null);
+    });
+
+    it.each([
+      ['an HTML 200 fails and leaves the stored body', '/html-200', null, 'bad_answer'],
+      ['an empty 200 fails and leaves the stored body', '/empty', null, 'bad_answer'],
+      ['a store that cannot write still answers the fresh body', '/deck', failingWrites, 'fresh'],
+    ])('%s', async (_c, path, backend, expected) => {
+      ApiCache.usePrefs(backend ? await PreferenceStore.open(backend) : null);
+      await ApiCache.write(ApiCache.key(path), { kept: true }).catch(() => undefined);
+      const read = ApiCache.getCached(make(), path);
+      if (expected === 'fresh') {
+        expect(await read).toEqual({ body: { cards: [{ id: 'u1' }] }, savedAt: null });
+        expect(logged.at(-1)).toBe('[cache] could not store _|/deck: QuotaExceededError');
+      } else {
+        expect(await failure(read)).toMatchObject({ code: expected });
+        expect((await ApiCache.read(ApiCache.key(path)))?.v).toEqual({ kept: true });
+      }
+    });
+  });
+
+  it('tells its listeners of every answer, refusals included, but not of no answer or an unreadable one', async () => {
+    const api = make();
+    const heard = jest.fn();
+    const stop = api.onAnswer(heard);
+    await api.get('/echo');
+    await failure(api.post('/json-422'));
+    await failure(api.get('/html-200'));
+    await failure(api.get('/drop'));
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+    await api.get('/echo');
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the extra headers of a write and of an upload', async () => {
+    expect(await make().post('/echo', { a: 1 }, { headers: { 'Idempotency-Key': 'k-1' } })).toMatchObject({ key: 'k-1' });
+    const photo = await make().upload(new Uint8Array([1, 2, 3]), 'p.png', () => undefined, { 'Idempotency-Key': 'k-2' });
+    expect(photo).toMatchObject({ key: 'k-2', fileBytes: 3 });
   });
 
   it('reports no answer as a network error with the client error message', async () => {

@@ -32,6 +32,16 @@ export interface SendOptions {
   readonly query?: Readonly<Record<string, string>>;
   /** Sent without reading or carrying the token. */
   readonly anonymous?: boolean;
+  /** Extra request headers (the idempotency key). */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** The reader needs a JSON object or array: a 2xx without one fails with "bad_answer". */
+  readonly needsBody?: boolean;
+}
+
+/** What `post` takes besides the body. */
+export interface WriteOptions {
+  readonly anonymous?: boolean;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -66,6 +76,7 @@ export class ApiClient {
    * by the session.
    */
   onExpired: (() => void | Promise<void>) | null = null;
+  private readonly answerListeners = new Set<() => void>();
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = cleanBaseUrl(options.baseUrl);
@@ -95,12 +106,16 @@ export class ApiClient {
     return `${head}?${text}${hash}`;
   }
 
-  get(path: string, query?: Readonly<Record<string, string>> | null, options?: { readonly anonymous?: boolean }): Promise<JsonValue> {
-    return this.send('GET', path, { query: query ?? undefined, anonymous: options?.anonymous });
+  get(
+    path: string,
+    query?: Readonly<Record<string, string>> | null,
+    options?: { readonly anonymous?: boolean; readonly needsBody?: boolean },
+  ): Promise<JsonValue> {
+    return this.send('GET', path, { query: query ?? undefined, anonymous: options?.anonymous, needsBody: options?.needsBody });
   }
 
-  post(path: string, body?: JsonBody, options?: { readonly anonymous?: boolean }): Promise<JsonValue> {
-    return this.send('POST', path, { body, anonymous: options?.anonymous });
+  post(path: string, body?: JsonBody, options?: WriteOptions): Promise<JsonValue> {
+    return this.send('POST', path, { body, anonymous: options?.anonymous, headers: options?.headers });
   }
 
   put(path: string, body: JsonBody): Promise<JsonValue> {
@@ -119,11 +134,13 @@ export class ApiClient {
   async send(method: string, path: string, options: SendOptions = {}): Promise<JsonValue> {
     this.requireBaseUrl();
     const token = options.anonymous ? null : await this.currentToken();
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { ...options.headers, Accept: 'application/json', 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const body = options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body);
-    return this.finish(token, (signal) =>
-      this.client.send({ method, url: this.uri(path, options.query), headers, body, signal }),
+    return this.finish(
+      token,
+      (signal) => this.client.send({ method, url: this.uri(path, options.query), headers, body, signal }),
+      options.needsBody ?? false,
     );
   }
 
@@ -131,11 +148,17 @@ export class ApiClient {
    * Uploads a photo to POST "/me/photos" as one multipart file part "file"; `onProgress`
    * gets the fraction of the form sent (0 to 1). The same two time limits apply.
    */
-  async upload(bytes: Uint8Array, fileName: string, onProgress: (fraction: number) => void): Promise<JsonValue> {
+  async upload(
+    bytes: Uint8Array,
+    fileName: string,
+    onProgress: (fraction: number) => void,
+    extraHeaders?: Readonly<Record<string, string>>,
+  ): Promise<JsonValue> {
     this.requireBaseUrl();
     const token = await this.currentToken();
     const form = fileForm('file', fileName, bytes);
     const headers: Record<string, string> = {
+      ...extraHeaders,
       'Content-Type': form.contentType,
       Accept: 'application/json',
       'Content-Length': String(form.bytes.byteLength),
@@ -160,7 +183,18 @@ export class ApiClient {
       // The head comes only after the whole form went out; some platforms skip the last progress event.
       if (reported < 1) report(1);
       return head;
-    });
+    }, true);
+  }
+
+  /**
+   * Calls `listener` after every answer the backend gave (any status, a readable body), so work
+   * waiting for the network can go out; answers the function that stops the calls.
+   */
+  onAnswer(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => {
+      this.answerListeners.delete(listener);
+    };
   }
 
   /** The session token as a request reads it (copied to `ApiMedia.token`); `null` when the read fails. */
@@ -191,7 +225,11 @@ export class ApiClient {
   }
 
   /** Waits for the head, then the body, each within the time limit; decodes; raises on non-2xx. */
-  private async finish(sentToken: string | null, start: (signal: AbortSignal) => Promise<HttpResponse>): Promise<JsonValue> {
+  private async finish(
+    sentToken: string | null,
+    start: (signal: AbortSignal) => Promise<HttpResponse>,
+    needsBody = false,
+  ): Promise<JsonValue> {
     const abort = new AbortController();
     let text: string;
     let status: number;
@@ -205,7 +243,16 @@ export class ApiClient {
       throw e;
     }
     const value = ApiClient.decodeJson(text);
-    if (status >= 200 && status <= 299) return value;
+    if (status >= 200 && status <= 299) {
+      // A page in place of JSON (a captive portal, a proxy) is not an empty answer: nothing of it may
+      // be shown or cached as the member's data.
+      const unreadable = value === null && text.trim() !== '' && text.trim() !== 'null';
+      const missing = needsBody && (value === null || typeof value !== 'object');
+      if (unreadable || missing) throw ApiError.badAnswer(status);
+      this.answered();
+      return value;
+    }
+    this.answered();
     if (status === 401 && sentToken) void this.expiredIfCurrent(sentToken);
     throw ApiError.fromResponse(status, value);
   }
@@ -223,6 +270,16 @@ export class ApiClient {
       now = sentToken;
     }
     if (now === sentToken) this.expired();
+  }
+
+  private answered(): void {
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's failure is not this request's failure.
+      }
+    }
   }
 
   private expired(): void {

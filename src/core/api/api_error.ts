@@ -4,7 +4,7 @@ import { isJsonObject, textOf, valueAt } from '@/domain/models/json_read';
 export class ApiError extends Error {
   /** The HTTP status of the answer; 0 when no HTTP answer arrived. */
   readonly statusCode: number;
-  /** The server's code, or "network", "no_session", "invalid_id", or "http_" + status without one. */
+  /** The server's code, or "network", "no_session", "invalid_id", "bad_answer", or "http_" + status without one. */
   readonly code: string;
   /** The server's details object; empty when there is none. */
   readonly details: Readonly<Record<string, unknown>>;
@@ -22,6 +22,19 @@ export class ApiError extends Error {
   /** A failure without an HTTP answer (status 0, code "network"). */
   static network(message: string): ApiError {
     return new ApiError(0, 'network', message);
+  }
+
+  /** A 2xx answer whose body is not the JSON its reader needs (an HTML page, no body where one is due). */
+  static badAnswer(status: number): ApiError {
+    return new ApiError(status, 'bad_answer', "Tandrel sent an answer the app can't read. Try again.");
+  }
+
+  /**
+   * True when it is unknown whether the server acted: no answer came, or one the app can't read
+   * (which may not have come from the server at all). Such a request may be sent again with its key.
+   */
+  get outcomeUnknown(): boolean {
+    return this.statusCode === 0 || this.code === 'bad_answer';
   }
 
   /** The error of a non-2xx answer, read from its decoded body {"error": {"code", "message", "details"}}. */

@@ -175,6 +175,23 @@ export function ChangePasswordPage(): React.JSX.Element {
 
 // ---- delete account ----
 
+// Waiting for the deleted page: the session may end only once it is the page on screen, or the
+// gates would still see the page the member was on and move them to welcome.
+const deletedPageWaiters = new Set<() => void>();
+
+/** Resolves once the deleted page has shown, or after a short wait at most. */
+function deletedPageShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      deletedPageWaiters.delete(done);
+      resolve();
+    };
+    const timer = setTimeout(done, LEAVE_WAIT_MS);
+    deletedPageWaiters.add(done);
+  });
+}
+
 export function DeleteAccountPage(): React.JSX.Element {
   const tn = useTn();
   const store = useStore();
@@ -196,12 +213,16 @@ export function DeleteAccountPage(): React.JSX.Element {
   const remove = async () => {
     if (busy) return;
     setBusy(true);
+    const member = store.get(meProvider)?.id ?? null;
     try {
       await store.get(meRepositoryProvider).deleteAccount(reason);
-      if (!mounted.current) return;
-      // The gates leave this page alone, so the member stays on it once the session is gone.
+      // The account is gone even when the member left this page meanwhile: the session ends and
+      // the deleted page shows wherever the member is, unless that session already ended.
+      if (member === null || store.get(meProvider)?.id !== member) return;
+      const onScreen = mounted.current;
+      // The gates leave the deleted page alone, so the member stays on it once the session is gone.
       router.go('/account-deleted');
-      await Promise.race([left.promise, new Promise((r) => setTimeout(r, LEAVE_WAIT_MS))]);
+      await (onScreen ? Promise.race([left.promise, deletedPageShown()]) : deletedPageShown());
       await store.get(sessionProvider).forget();
     } catch (e) {
       if (!(e instanceof ApiError)) {
@@ -265,6 +286,9 @@ export function DeleteAccountPage(): React.JSX.Element {
 export function AccountDeletedPage(): React.JSX.Element {
   const tn = useTn();
   const router = useAppRouter();
+  useEffect(() => {
+    for (const shown of [...deletedPageWaiters]) shown();
+  }, []);
   return (
     <View style={[styles.plain, { backgroundColor: tn.bg }]} testID="account-deleted-page">
       <TnStateView

@@ -20,7 +20,7 @@ import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 import { discoverProvider, type DiscoverController } from '@/features/discover/discover_controller';
 
-import { ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
+import { AccountDeletedPage, ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
 import { BlockedMembersPage, DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
@@ -139,6 +139,22 @@ describe('delete account', () => {
     // The session ends only once the deleted page has replaced this one.
     expect(h.session.forget).not.toHaveBeenCalled();
     page.unmount();
+    await flush();
+    expect(h.session.forget).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer that arrives after the member left still ends the session on the deleted page', async () => {
+    const h = harness();
+    let answer: () => void = () => undefined;
+    h.repo.deleteAccount.mockImplementation(() => new Promise<undefined>((r) => (answer = () => r(undefined))));
+    const page = h.mount(<DeleteAccountPage />);
+    fireEvent.changeText(screen.getByTestId('delete-confirm'), 'DELETE');
+    press('Delete my account');
+    page.unmount();
+    await act(async () => answer());
+    expect(h.go).toHaveBeenCalledWith('/account-deleted');
+    expect(h.session.forget).not.toHaveBeenCalled();
+    h.mount(<AccountDeletedPage />);
     await flush();
     expect(h.session.forget).toHaveBeenCalledTimes(1);
   });

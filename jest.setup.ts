@@ -1,7 +1,8 @@
-// Mocks every app test needs: worklets, reanimated, gesture handler, AsyncStorage.
+// Mocks every app test needs: worklets, reanimated, gesture handler, keyboard controller, AsyncStorage.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

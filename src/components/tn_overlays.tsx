@@ -22,7 +22,7 @@ import { TnButton, type TnButtonVariant } from './tn_button';
 import { TnIcon } from './tn_icon';
 import { TnText } from './tn_text';
 import { useTnInsets } from './insets';
-import { useKeyboardInset } from './keyboard_inset';
+import { TnKeyboardAvoiding, useKeyboardOpen } from './keyboard_avoiding';
 import { modalFocus } from './modal_focus';
 import { overlayStore, type DialogEntry, type OverlayEntry, type SheetClose, type SheetEntry, type ToastEntry } from './overlay_store';
 
@@ -184,9 +184,9 @@ function SheetFrame({
 }): React.JSX.Element {
   const tn = useTn();
   const insets = useTnInsets();
-  const keyboard = useKeyboardInset();
+  const keyboardOpen = useKeyboardOpen();
   return (
-    <View style={{ paddingBottom: keyboard }}>
+    <TnKeyboardAvoiding>
       <TnBox testID="tn-sheet" decoration={tnBox({ tl: 20, tr: 20 }, { color: tn.surface })} style={{ height }}>
         <View style={styles.grabberRow}>
           <View style={[styles.grabber, { backgroundColor: tn.lineStrong }]} />
@@ -203,9 +203,9 @@ function SheetFrame({
           </TnText>
         ) : null}
         <View style={styles.fill}>{children}</View>
-        <View style={{ height: keyboard > 0 ? 8 : insets.bottom }} />
+        <View style={{ height: keyboardOpen ? 8 : insets.bottom }} />
       </TnBox>
-    </View>
+    </TnKeyboardAvoiding>
   );
 }
 

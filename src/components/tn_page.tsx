@@ -1,7 +1,8 @@
 /**
  * Page frames: `TnStepPage` for the sign-up and set-up steps (back, step bar, scrolling
  * body, actions pinned at the bottom) and `TnListPage` for settings-style lists (back bar,
- * list, optional bottom). `TnLinkLine` and `TnFootnote` are the small texts under forms.
+ * list, optional bottom); in both the body and what is pinned under it stay above the
+ * keyboard. `TnLinkLine` and `TnFootnote` are the small texts under forms.
  */
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +10,7 @@ import { router } from 'expo-router';
 import { useTn } from '@/core/theme/theme_context';
 import { TnBackBar, TnIcons } from './tn_bars';
 import { useTnInsets } from './insets';
+import { TnKeyboardAvoiding } from './keyboard_avoiding';
 import { TnStepProgress } from './tn_rows';
 import { TnPressedScale, TnTap } from './tn_tap';
 import { TnIcon } from './tn_icon';
@@ -74,40 +76,42 @@ export function TnStepPage({
           <TnStepProgress step={step} total={TN_SETUP_STEPS} />
         </View>
       ) : null}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {hero !== undefined && hero !== null ? (
-          <>
-            {hero}
-            <View style={styles.gap24} />
-          </>
-        ) : null}
-        {title !== undefined ? (
-          <TnText variant="stepTitle" header>
-            {title}
-          </TnText>
-        ) : null}
-        {subtitle !== undefined ? (
-          <TnText variant="bodyMedium" color={tn.inkSoft} style={styles.subtitle}>
-            {subtitle}
-          </TnText>
-        ) : null}
-        {title !== undefined || subtitle !== undefined ? <View style={styles.gap20} /> : null}
-        {children}
-      </ScrollView>
-      {hasBottom ? (
-        <View style={styles.bottom} testID="tn-step-bottom">
-          {actions.map((action, i) => (
-            <View key={i} style={i > 0 ? styles.actionGap : null}>
-              {action}
-            </View>
-          ))}
-          {footnote !== undefined ? (
-            <TnText variant="caption" color={tn.inkFaint} align="center" style={styles.footnote}>
-              {footnote}
+      <TnKeyboardAvoiding style={styles.fill}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {hero !== undefined && hero !== null ? (
+            <>
+              {hero}
+              <View style={styles.gap24} />
+            </>
+          ) : null}
+          {title !== undefined ? (
+            <TnText variant="stepTitle" header>
+              {title}
             </TnText>
           ) : null}
-        </View>
-      ) : null}
+          {subtitle !== undefined ? (
+            <TnText variant="bodyMedium" color={tn.inkSoft} style={styles.subtitle}>
+              {subtitle}
+            </TnText>
+          ) : null}
+          {title !== undefined || subtitle !== undefined ? <View style={styles.gap20} /> : null}
+          {children}
+        </ScrollView>
+        {hasBottom ? (
+          <View style={styles.bottom} testID="tn-step-bottom">
+            {actions.map((action, i) => (
+              <View key={i} style={i > 0 ? styles.actionGap : null}>
+                {action}
+              </View>
+            ))}
+            {footnote !== undefined ? (
+              <TnText variant="caption" color={tn.inkFaint} align="center" style={styles.footnote}>
+                {footnote}
+              </TnText>
+            ) : null}
+          </View>
+        ) : null}
+      </TnKeyboardAvoiding>
     </View>
   );
 }
@@ -133,22 +137,24 @@ export function TnListPage({ title, children, body, bottom = [], onBack, backIco
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <TnBackBar icon={backIcon} title={title} onBack={onBack} />
-      <View style={styles.fill}>
-        {body !== undefined ? (
-          body
-        ) : (
-          <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        )}
-      </View>
-      {bottom.length > 0 ? (
-        <View style={styles.listBottom} testID="tn-list-bottom">
-          {bottom.map((view, i) => (
-            <React.Fragment key={i}>{view}</React.Fragment>
-          ))}
+      <TnKeyboardAvoiding style={styles.fill}>
+        <View style={styles.fill}>
+          {body !== undefined ? (
+            body
+          ) : (
+            <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
+          )}
         </View>
-      ) : null}
+        {bottom.length > 0 ? (
+          <View style={styles.listBottom} testID="tn-list-bottom">
+            {bottom.map((view, i) => (
+              <React.Fragment key={i}>{view}</React.Fragment>
+            ))}
+          </View>
+        ) : null}
+      </TnKeyboardAvoiding>
     </View>
   );
 }

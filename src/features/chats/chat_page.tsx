@@ -9,7 +9,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTnInsets } from '@/components/insets';
-import { useKeyboardInset } from '@/components/keyboard_inset';
+import { TnKeyboardAvoiding } from '@/components/keyboard_avoiding';
 import { TnButton } from '@/components/tn_button';
 import { TnChatBar, TnComposer, TnSystemBubble, type TnComposerProps } from '@/components/tn_chat_parts';
 import { TnIcon } from '@/components/tn_icon';
@@ -113,7 +113,6 @@ export interface ChatPageProps {
 export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Element {
   const tn = useTn();
   const insets = useTnInsets();
-  const keyboard = useKeyboardInset();
   const router = useAppRouter();
   const scope = useSafetyScope();
   const mounted = scope.mounted;
@@ -244,7 +243,7 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
   const canAct = hasId && !state.ended;
   const noEntries = state.entries.length === 0;
   return (
-    <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: keyboard > 0 ? keyboard : insets.bottom }]} testID="chat-page">
+    <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-page">
       <TnChatBar
         name={name}
         subtitle={chatSubtitle(state.ended, profile, member)}
@@ -253,35 +252,37 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
         onVideoCall={canAct ? call : undefined}
         onMore={hasId ? () => void menu() : () => undefined}
       />
-      <View style={styles.fill}>
-        <ChatBody
-          state={state}
-          member={member}
-          profile={profile}
-          photoUrl={photoUrl}
-          myId={me?.id ?? ''}
-          showMe={me?.showMe}
-          now={now}
-          onRetryLoad={() => void controller.load()}
-          onSend={(opener) => void send(opener)}
-          onEdit={edit}
-          onRetry={(entry) => void controller.retry(entry)}
-          onLoadOlder={() => void controller.loadOlder()}
-        />
-      </View>
-      {state.ended ? (
-        <EndedBar firstName={name} showMe={me?.showMe} onReport={report} />
-      ) : (
-        <TnComposer
-          value={text}
-          onChangeText={onChangeText}
-          hint={noEntries ? `Say hi to ${name}` : `Message ${name}`}
-          onSend={slowed ? undefined : () => void send()}
-          onGift={hasId ? () => void gift() : undefined}
-          inputRef={inputRef}
-          testID="chat-composer"
-        />
-      )}
+      <TnKeyboardAvoiding style={styles.fill}>
+        <View style={styles.fill}>
+          <ChatBody
+            state={state}
+            member={member}
+            profile={profile}
+            photoUrl={photoUrl}
+            myId={me?.id ?? ''}
+            showMe={me?.showMe}
+            now={now}
+            onRetryLoad={() => void controller.load()}
+            onSend={(opener) => void send(opener)}
+            onEdit={edit}
+            onRetry={(entry) => void controller.retry(entry)}
+            onLoadOlder={() => void controller.loadOlder()}
+          />
+        </View>
+        {state.ended ? (
+          <EndedBar firstName={name} showMe={me?.showMe} onReport={report} />
+        ) : (
+          <TnComposer
+            value={text}
+            onChangeText={onChangeText}
+            hint={noEntries ? `Say hi to ${name}` : `Message ${name}`}
+            onSend={slowed ? undefined : () => void send()}
+            onGift={hasId ? () => void gift() : undefined}
+            inputRef={inputRef}
+            testID="chat-composer"
+          />
+        )}
+      </TnKeyboardAvoiding>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { TnSheet, TnToast, TOAST_ICON_ALERT, useTnSheetClose } from '@/component
 import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { useTnInsets } from '@/components/insets';
+import { TnKeyboardAvoiding } from '@/components/keyboard_avoiding';
 import { ApiError } from '@/core/api/api_error';
 import { safetyRepositoryProvider } from '@/core/providers/app_providers';
 import { configProvider } from '@/core/providers/catalog_providers';
@@ -122,27 +123,29 @@ export function ReportDetailsPage({ draft }: { readonly draft: ReportDraft }): R
   return (
     <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <TnBackBar title={`Report ${name}`} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <TnRadioRow title={ReportReason.title(reason)} subtitle="Change reason" selected onTap={() => void changeReason()} />
-        <View style={styles.gap18} />
-        <TnTextArea
-          controller={details}
-          label="What happened? (optional)"
-          hint="What did they say or do?"
-          maxLength={DETAILS_MAX}
-          minLines={6}
-          footer={attachedNote(draft)}
-        />
-        <View style={styles.gap14} />
-        <TnCheckRow checked={alsoBlock} label={`Also block ${name}, so we never see each other again.`} onChanged={setAlsoBlock} />
-      </ScrollView>
-      <View style={styles.bottom}>
-        <TnText variant="caption" color={tn.inkFaint} align="center">
-          {`A moderator looks within ${AppConfig.firstLookLabel(config)}. You can send up to ${config.reportsPerHour} reports an hour.`}
-        </TnText>
-        <View style={styles.gap10} />
-        <TnButton label="Send report" expand loading={sending} onTap={() => void send()} />
-      </View>
+      <TnKeyboardAvoiding style={styles.fill}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          <TnRadioRow title={ReportReason.title(reason)} subtitle="Change reason" selected onTap={() => void changeReason()} />
+          <View style={styles.gap18} />
+          <TnTextArea
+            controller={details}
+            label="What happened? (optional)"
+            hint="What did they say or do?"
+            maxLength={DETAILS_MAX}
+            minLines={6}
+            footer={attachedNote(draft)}
+          />
+          <View style={styles.gap14} />
+          <TnCheckRow checked={alsoBlock} label={`Also block ${name}, so we never see each other again.`} onChanged={setAlsoBlock} />
+        </ScrollView>
+        <View style={styles.bottom}>
+          <TnText variant="caption" color={tn.inkFaint} align="center">
+            {`A moderator looks within ${AppConfig.firstLookLabel(config)}. You can send up to ${config.reportsPerHour} reports an hour.`}
+          </TnText>
+          <View style={styles.gap10} />
+          <TnButton label="Send report" expand loading={sending} onTap={() => void send()} />
+        </View>
+      </TnKeyboardAvoiding>
     </View>
   );
 }

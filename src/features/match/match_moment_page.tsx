@@ -22,6 +22,7 @@ import {
 import Svg, { Defs, Line, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useTnInsets } from '@/components/insets';
+import { TnKeyboardAvoiding } from '@/components/keyboard_avoiding';
 import { tnBox, TnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
 import { TnIcon } from '@/components/tn_icon';
@@ -547,45 +548,47 @@ function SayHiScene({ me, match, profile }: { me: Me | null; match: MatchSummary
   const name = match.member.firstName;
   const openers = profile ? MemberProfile.openersOrFallback(profile) : [];
   return (
-    <ScrollView style={styles.fillStretch} contentContainerStyle={styles.sayHi} keyboardShouldPersistTaps="handled" testID="match-say-hi">
-      <Letter me={me} match={match} compact />
-      <View style={styles.gap18} />
-      {openers.length > 0 ? (
-        <>
-          <TnText style={tnText(CAPS, { color: TnFixed.apricot })}>{`Start with one of ${name}'s prompts`.toUpperCase()}</TnText>
-          <View style={styles.gap8} />
-          {openers.map((o, i) => (
-            <View key={i} style={styles.opener}>
-              <TnOpenerCard category={o.prompt} text={o.text} onTap={() => void sender.send(o.text)} />
-            </View>
-          ))}
-        </>
-      ) : null}
-      <MessageField value={text} onChange={setText} hint={`Say hi to ${name}`} onSend={() => void sender.send(text)} />
-      {gift !== null ? (
-        <>
-          <View style={styles.gap10} />
-          <TnButton
-            label={giftButtonLabel(gift)}
-            variant="apricot"
-            size="lg"
-            expand
-            icon={ICON_FLOWER}
-            loading={busy}
-            onTap={() => void sender.sendGift(gift.id)}
-            testID="match-gift"
-          />
-          <View style={styles.gap6} />
-          <TnText variant="bodySmall" color={withOpacity(TnFixed.white, 0.75)} align="center">
-            {giftBalanceLine(me?.balances.coins ?? 0, name, gift)}
-          </TnText>
-        </>
-      ) : null}
-      <View style={styles.gap10} />
-      <TnTap onTap={() => router.go('/discover')} semanticLabel="Keep looking" pressedScale={TnPressedScale.control}>
-        <TnText style={[tnText(KEEP_LOOKING, { color: TnFixed.white }), styles.centreText, styles.keepLooking]}>Keep looking</TnText>
-      </TnTap>
-    </ScrollView>
+    <TnKeyboardAvoiding style={styles.fillStretch}>
+      <ScrollView style={styles.fillStretch} contentContainerStyle={styles.sayHi} keyboardShouldPersistTaps="handled" testID="match-say-hi">
+        <Letter me={me} match={match} compact />
+        <View style={styles.gap18} />
+        {openers.length > 0 ? (
+          <>
+            <TnText style={tnText(CAPS, { color: TnFixed.apricot })}>{`Start with one of ${name}'s prompts`.toUpperCase()}</TnText>
+            <View style={styles.gap8} />
+            {openers.map((o, i) => (
+              <View key={i} style={styles.opener}>
+                <TnOpenerCard category={o.prompt} text={o.text} onTap={() => void sender.send(o.text)} />
+              </View>
+            ))}
+          </>
+        ) : null}
+        <MessageField value={text} onChange={setText} hint={`Say hi to ${name}`} onSend={() => void sender.send(text)} />
+        {gift !== null ? (
+          <>
+            <View style={styles.gap10} />
+            <TnButton
+              label={giftButtonLabel(gift)}
+              variant="apricot"
+              size="lg"
+              expand
+              icon={ICON_FLOWER}
+              loading={busy}
+              onTap={() => void sender.sendGift(gift.id)}
+              testID="match-gift"
+            />
+            <View style={styles.gap6} />
+            <TnText variant="bodySmall" color={withOpacity(TnFixed.white, 0.75)} align="center">
+              {giftBalanceLine(me?.balances.coins ?? 0, name, gift)}
+            </TnText>
+          </>
+        ) : null}
+        <View style={styles.gap10} />
+        <TnTap onTap={() => router.go('/discover')} semanticLabel="Keep looking" pressedScale={TnPressedScale.control}>
+          <TnText style={[tnText(KEEP_LOOKING, { color: TnFixed.white }), styles.centreText, styles.keepLooking]}>Keep looking</TnText>
+        </TnTap>
+      </ScrollView>
+    </TnKeyboardAvoiding>
   );
 }
 

@@ -1,9 +1,11 @@
 /**
  * The root of every route: start-up and the fonts finish before the first screen is drawn, then
- * the root view takes over.
+ * the root view takes over. The keyboard provider wraps it all, so every page and sheet can follow
+ * the on-screen keyboard.
  */
 import React, { useEffect, useState } from 'react';
 import { useFonts } from 'expo-font';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { bootstrapOnce } from '@/core/bootstrap';
 import { fontAssets } from '@/core/theme/fonts';
@@ -29,5 +31,9 @@ export function RootLayout(): React.JSX.Element | null {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const started = useStarted();
   if ((!fontsLoaded && !fontError) || !started) return null;
-  return <TandrelApp />;
+  return (
+    <KeyboardProvider>
+      <TandrelApp />
+    </KeyboardProvider>
+  );
 }

@@ -35,7 +35,10 @@ function member(photoCount: number): Me {
 
 function renderPage(photoCount: number) {
   const store = createAppStore();
-  store.set(sessionProvider, { stateAtom: atom(SessionState.signedIn(member(photoCount))) } as unknown as SessionController);
+  store.set(sessionProvider, {
+    stateAtom: atom(SessionState.signedIn(member(photoCount))),
+    refreshMe: async () => undefined,
+  } as unknown as SessionController);
   const nav: Navigation = {
     navigate: jest.fn(),
     push: jest.fn(),

@@ -142,8 +142,8 @@ describe('photos', () => {
     expect(editor.state.savedOrder).toEqual(['p0', 'p1', 'p2', 'new-x.png']);
     expect(editor.edits.reordered).toBe(true);
     await editor.save();
-    // Only the live photos are ordered; the server keeps the rejected one behind them.
-    expect(calls).toEqual(['upload', 'order p1,p0,p2,new-x.png', 'refresh']);
+    // The record is reloaded after the upload; only the live photos are ordered.
+    expect(calls).toEqual(['upload', 'refresh', 'order p1,p0,p2,new-x.png', 'refresh']);
   });
 
   it('does nothing when the picker is cancelled, and clears the progress after a refusal', async () => {
@@ -153,6 +153,7 @@ describe('photos', () => {
     expect(api.uploadPhoto).not.toHaveBeenCalled();
     api.uploadPhoto.mockRejectedValueOnce(new ApiError(413, 'too_large', 'That photo is too large.'));
     await expect(editor.addPhoto()).rejects.toThrow('That photo is too large.');
+    expect(deps.refreshMe).not.toHaveBeenCalled();
     expect(editor.state.progress).toBeNull();
     expect(ids(editor)).toEqual(['p0', 'p1', 'p2']);
   });
@@ -164,7 +165,7 @@ describe('photos', () => {
     expect(ids(editor)).toEqual(['p1']);
     expect(editor.edits.dirty).toBe(false);
     expect(editor.canDelete).toBe(false);
-    expect(calls).toEqual(['delete p0']);
+    expect(calls).toEqual(['delete p0', 'refresh']);
   });
 });
 

@@ -228,6 +228,8 @@ export class ProfileEditor extends Controller<EditorState> {
     } finally {
       this.update({ progress: null });
     }
+    // The You tab and the next editor read the member record: it must hold the new photo.
+    await this.deps.refreshMe();
   }
 
   /** A photo may go only while another stays on the profile. */
@@ -242,6 +244,8 @@ export class ProfileEditor extends Controller<EditorState> {
       photos: this.state.photos.filter((p) => p.id !== photoId),
       savedOrder: this.state.savedOrder.filter((id) => id !== photoId),
     });
+    // A record that still lists the photo would show it on the You tab and order it in the next editor.
+    await this.deps.refreshMe();
   }
 
   // ---- prompts, interests, basics ----

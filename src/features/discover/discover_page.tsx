@@ -72,7 +72,7 @@ export function DiscoverPage(): React.JSX.Element {
   const store = useStore();
   const mounted = useMounted();
   const router = useAppRouter();
-  const scope = useSafetyScope();
+  const scope = useSafetyScope(TOAST_LIFT);
   const controller = useController(discoverProvider);
   const deck = useControllerState(discoverProvider);
   const me = useAtomValue(meProvider);

@@ -33,21 +33,21 @@ describe('block question', () => {
     );
   });
 
-  it('confirmed: blocks with the context, takes the cards out and confirms', async () => {
+  it('confirmed: blocks with the context, takes the cards out and confirms at the page\'s toast height', async () => {
     const h = makeSafetyHarness({ showMe: 'women' });
     renderWithHost(h);
     let answer: Promise<boolean> | undefined;
     act(() => {
-      answer = confirmBlock(scopeOf(h), sam, 'chat');
+      answer = confirmBlock({ ...scopeOf(h), toastLift: 168 }, sam, 'card');
     });
     expect(screen.getByText('Block Sam?')).toBeOnTheScreen();
     expect(screen.getByText(/you won't see her again\. She isn't told\./)).toBeOnTheScreen();
     press('Block Sam');
     await flush();
     await expect(answer).resolves.toBe(true);
-    expect(h.safety.block).toHaveBeenCalledWith('u1', 'chat');
+    expect(h.safety.block).toHaveBeenCalledWith('u1', 'card');
     expect(h.deck.removeUser).toHaveBeenCalledWith('u1');
-    expect(toast).toHaveBeenCalledWith("Sam is blocked. You won't see each other again.", { icon: BLOCK_ICON });
+    expect(toast).toHaveBeenCalledWith("Sam is blocked. You won't see each other again.", { icon: BLOCK_ICON, lift: 168 });
   });
 
   it('declined: nothing is sent', async () => {

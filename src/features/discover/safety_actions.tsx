@@ -34,13 +34,15 @@ export const BLOCK_ICON = 57425;
 export interface SafetyScope {
   readonly store: Pick<AppStore, 'get'>;
   readonly mounted: { readonly current: boolean };
+  /** How high the page's toasts sit (a page with an action bar lifts them above it). */
+  readonly toastLift?: number;
 }
 
-/** The scope of the calling page: its store and its mounted flag. */
-export function useSafetyScope(): SafetyScope {
+/** The scope of the calling page: its store, its mounted flag and the lift of its toasts. */
+export function useSafetyScope(toastLift?: number): SafetyScope {
   const store = useStore();
   const mounted = useMounted();
-  return useMemo(() => ({ store, mounted }), [store, mounted]);
+  return useMemo(() => ({ store, mounted, toastLift }), [store, mounted, toastLift]);
 }
 
 /** The member acted on: only the id and the first name are used. */
@@ -126,11 +128,11 @@ export async function confirmBlock(scope: SafetyScope, member: SafetyMember, con
     await scope.store.get(safetyRepositoryProvider).block(member.id, context);
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
-    if (scope.mounted.current) TnToast.show(e.displayMessage, { icon: TOAST_ICON_ALERT });
+    if (scope.mounted.current) TnToast.show(e.displayMessage, { icon: TOAST_ICON_ALERT, lift: scope.toastLift });
     return false;
   }
   scope.store.get(discoverProvider).removeUser(member.id);
-  if (scope.mounted.current) TnToast.show(`${name} is blocked. You won't see each other again.`, { icon: BLOCK_ICON });
+  if (scope.mounted.current) TnToast.show(`${name} is blocked. You won't see each other again.`, { icon: BLOCK_ICON, lift: scope.toastLift });
   return true;
 }
 

@@ -22,10 +22,16 @@ import { meProvider, sessionProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 import { openLink } from '@/core/utils/open_link';
 import { useMounted } from '@/core/utils/use_mounted';
+import type { Me } from '@/domain/models/me';
 import { photoPickerProvider } from '@/features/setup/setup_providers';
 
 import { useConfigOrDefault } from './config_or_default';
 import { approvedFootnote, rejectReasonText, uploadLabel, YouIcons } from './you_texts';
+
+/** Whether the member's photo with this id passed review: such a photo is live and is never replaced here. */
+export function isApproved(me: Me | null, id: string): boolean {
+  return me?.photos.find((p) => p.id === id)?.status === 'approved';
+}
 
 /**
  * Picks and uploads a replacement, then deletes the rejected photo and refreshes the member.
@@ -47,7 +53,8 @@ export async function replaceRejectedPhoto(ref: StoreRef, id: string, onScreen: 
       return;
     }
     try {
-      await me.deletePhoto(id);
+      // A photo approved while the replacement went up is live now: it stays.
+      if (!isApproved(ref.get(meProvider), id)) await me.deletePhoto(id);
     } catch (e) {
       // The new photo is up; a rejected one left behind is already off the profile.
       if (!(e instanceof ApiError)) throw e;
@@ -73,6 +80,25 @@ export function PhotoReviewPage({ id }: { readonly id: string }): React.JSX.Elem
   const photo = me?.photos.find((p) => p.id === id) ?? null;
   const approved = me?.photos.filter((p) => p.status === 'approved').length ?? 0;
   const replace = () => void replaceRejectedPhoto(storeRefOf(store), id, () => mounted.current, setProgress);
+  const rules = <TnButton key="rules" label="Read the photo rules" variant="ghost" size="lg" expand onTap={() => void openLink(config.communityUrl)} />;
+  if (isApproved(me, id)) {
+    // Opened for a photo that is live (an old link, or the review finished meanwhile): nothing to replace.
+    return (
+      <TnListPage title="Photo review" onBack={() => router.pop()} testID="photo-review-page" bottom={[rules]}>
+        <View style={styles.content}>
+          <TnPhoto url={photo?.url ?? null} width={120} height={150} radius={20} />
+          <View style={styles.gap12} />
+          <TnText variant="sheetTitle" align="center">
+            This photo is live
+          </TnText>
+          <View style={styles.gap16} />
+          <TnText variant="body13" color={tn.inkSoft} align="center">
+            It passed review and shows on your profile.
+          </TnText>
+        </View>
+      </TnListPage>
+    );
+  }
   return (
     <TnListPage
       title="Photo review"
@@ -81,7 +107,7 @@ export function PhotoReviewPage({ id }: { readonly id: string }): React.JSX.Elem
       bottom={[
         <TnButton key="replace" label={uploadLabel(progress)} icon={YouIcons.camera} variant="primary" size="lg" expand loading={progress !== null} onTap={replace} />,
         <View key="gap" style={styles.gap8} />,
-        <TnButton key="rules" label="Read the photo rules" variant="ghost" size="lg" expand onTap={() => void openLink(config.communityUrl)} />,
+        rules,
       ]}
     >
       <View style={styles.content}>

@@ -222,6 +222,27 @@ describe('photo review', () => {
     expect(h.repo.uploadPhoto).not.toHaveBeenCalled();
   });
 
+  it('offers no replacing for a live photo, and keeps one approved while its replacement went up', async () => {
+    const h = harness(top);
+    const live = h.mount(<PhotoReviewPage id="a" />);
+    expect(screen.getByText('This photo is live')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Replace photo' })).toBeNull();
+    expect(screen.queryByText('Not approved')).toBeNull();
+    live.unmount();
+
+    h.mount(<PhotoReviewPage id="r" />);
+    h.repo.uploadPhoto.mockImplementationOnce(async () => {
+      // The review team approves the photo while the new one uploads.
+      const approved = Me.fromJson({ account: { id: 'me' }, photos: top.photos.map((p) => ({ ...p, status: 'approved' })) });
+      act(() => h.store.set(h.session.stateAtom, SessionState.signedIn(approved)));
+      return {};
+    });
+    press('Replace photo');
+    await flush();
+    expect(h.repo.uploadPhoto).toHaveBeenCalled();
+    expect(h.repo.deletePhoto).not.toHaveBeenCalled();
+  });
+
   it('still refreshes and leaves when deleting the rejected photo fails', async () => {
     const h = harness(top);
     h.repo.deletePhoto.mockRejectedValueOnce(new ApiError(404, 'not_found'));

@@ -43,9 +43,13 @@ describe('TnListRow', () => {
     expect(screen.getByTestId('tn-row-chevron')).toBeTruthy();
   });
 
-  it('is announced by its title and disabled without an action', () => {
-    render(<TnListRow title="Version" value="1.0" />);
-    expect(screen.getByRole('button', { name: 'Version' })).toBeDisabled();
+  it('is a button named by its title with an action, and plain text without one', () => {
+    const { rerender } = render(<TnListRow title="Licences" value="12" onTap={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Licences' })).toBeEnabled();
+    rerender(<TnListRow title="Version" value="1.0" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Version')).toBeTruthy();
+    expect(screen.getByText('1.0')).toBeTruthy();
   });
 });
 

@@ -49,31 +49,37 @@ export function TnListRow({ title, icon, value, onTap, trailing, chevron = false
     ) : chevron ? (
       <TnIcon code={TnRowIcons.chevron} size={16} color={tn.inkFaint} testID="tn-row-chevron" />
     ) : null;
+  // A row that opens nothing is plain text to assistive technology, not a disabled button.
+  const tappable = onTap !== undefined;
+  const row = (
+    <View style={styles.listRow} testID={tappable ? undefined : testID}>
+      {icon !== undefined ? (
+        <TnBox decoration={tnBox(9, { color: danger ? tn.dangerTint : tn.sunken })} style={styles.rowTile}>
+          <TnIcon code={icon} size={15} color={danger ? tn.danger : tn.inkSoft} />
+        </TnBox>
+      ) : null}
+      <TnText
+        variant="rowTitle"
+        weight={600}
+        color={danger && !hasValue ? tn.danger : tn.ink}
+        hidden={tappable}
+        style={hasValue ? styles.titleBeside : styles.fill}
+        testID={testID ? `${testID}-title` : undefined}
+      >
+        {title}
+      </TnText>
+      {hasValue ? (
+        <TnText variant="body13" color={tn.inkSoft} align="right" numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
+          {value}
+        </TnText>
+      ) : null}
+      {end !== null ? <View style={styles.endGap}>{end}</View> : null}
+    </View>
+  );
+  if (!tappable) return row;
   return (
     <TnTap onTap={onTap} semanticLabel={title} pressedScale={TnPressedScale.row} testID={testID}>
-      <View style={styles.listRow}>
-        {icon !== undefined ? (
-          <TnBox decoration={tnBox(9, { color: danger ? tn.dangerTint : tn.sunken })} style={styles.rowTile}>
-            <TnIcon code={icon} size={15} color={danger ? tn.danger : tn.inkSoft} />
-          </TnBox>
-        ) : null}
-        <TnText
-          variant="rowTitle"
-          weight={600}
-          color={danger && !hasValue ? tn.danger : tn.ink}
-          hidden
-          style={hasValue ? styles.titleBeside : styles.fill}
-          testID={testID ? `${testID}-title` : undefined}
-        >
-          {title}
-        </TnText>
-        {hasValue ? (
-          <TnText variant="body13" color={tn.inkSoft} align="right" numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
-            {value}
-          </TnText>
-        ) : null}
-        {end !== null ? <View style={styles.endGap}>{end}</View> : null}
-      </View>
+      {row}
     </TnTap>
   );
 }

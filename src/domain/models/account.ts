@@ -1,6 +1,7 @@
 /** Live-events frames and the member's account lists: notifications, blocked members, the coin ledger. */
 /* eslint-disable @typescript-eslint/no-redeclare -- each model's type and its reader object share one name (`Me` and `Me.fromJson`). */
 import { JsonRead, type JsonMap } from './json_read';
+import { withoutBidiControls, withoutBidiControlsOrNull } from './names';
 
 export { Paged } from './json_read';
 
@@ -31,7 +32,7 @@ export const AppNotification = {
   fromJson(m: JsonMap): AppNotification {
     return {
       kind: JsonRead.str(m, 'kind'),
-      title: JsonRead.str(m, 'title'),
+      title: withoutBidiControls(JsonRead.str(m, 'title')),
       body: JsonRead.str(m, 'body'),
       link: JsonRead.strOrNull(m, 'link'),
       readAt: JsonRead.date(m, 'readAt'),
@@ -58,9 +59,9 @@ export const BlockedMember = {
   fromJson(m: JsonMap): BlockedMember {
     return {
       userId: JsonRead.str(m, ['userId', 'id']),
-      firstName: JsonRead.str(m, 'firstName'),
+      firstName: withoutBidiControls(JsonRead.str(m, 'firstName')),
       blockedAt: JsonRead.date(m, 'blockedAt'),
-      lastName: JsonRead.strOrNull(m, 'lastName'),
+      lastName: withoutBidiControlsOrNull(JsonRead.strOrNull(m, 'lastName')),
       context: JsonRead.strOrNull(m, 'context'),
       reported: JsonRead.boolean(m, 'reported'),
       gone: JsonRead.boolean(m, 'deleted') || JsonRead.boolean(m, 'gone'),

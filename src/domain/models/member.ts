@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each model's type and its reader object share one name (`Me` and `Me.fromJson`). */
 import { Interest } from './catalog';
 import { asMapList, isJsonObject, JsonRead, textOf, type JsonMap } from './json_read';
+import { withoutBidiControls } from './names';
 
 /** Photo addresses: text elements as they are, objects by their non-null "url"; everything else skipped. */
 export function photoUrls(value: unknown): string[] {
@@ -63,7 +64,7 @@ export const MemberMini = {
   fromJson(m: JsonMap): MemberMini {
     return {
       id: JsonRead.str(m, ['id', 'userId']),
-      firstName: JsonRead.str(m, 'firstName'),
+      firstName: withoutBidiControls(JsonRead.str(m, 'firstName')),
       age: JsonRead.intOrNull(m, 'age'),
       photoUrl: JsonRead.strOrNull(m, 'photoUrl') ?? photoUrls(m.photos)[0] ?? null,
       work: JsonRead.strOrNull(m, 'work'),
@@ -135,7 +136,7 @@ export const MemberProfile = {
   fromJson(m: JsonMap): MemberProfile {
     return {
       id: JsonRead.str(m, ['id', 'userId']),
-      firstName: JsonRead.str(m, 'firstName'),
+      firstName: withoutBidiControls(JsonRead.str(m, 'firstName')),
       age: JsonRead.integer(m, 'age'),
       work: JsonRead.strOrNull(m, 'work'),
       school: JsonRead.strOrNull(m, 'school'),

@@ -1,5 +1,5 @@
 // Every model's reader: defaults, fallback keys and the derived values that screens rely on.
-import { BlockedMember, LiveEvent } from './account';
+import { AppNotification, BlockedMember, LiveEvent } from './account';
 import { Gift, Interest, PromptItem } from './catalog';
 import { CallEvent, CallInfo, ChatMessage, ChatThread } from './chat';
 import { AppConfig, builtInDemoAccounts } from './config';
@@ -72,6 +72,21 @@ describe('Me', () => {
 });
 
 describe('members', () => {
+  // A right-to-left override draws "Sam\u202Enimda" as "Samadmin": the names others see drop every such character.
+  it.each<[string, () => string | null, string]>([
+    ['a mini', () => MemberMini.fromJson({ firstName: 'Sam\u202Enimda' }).firstName, 'Samnimda'],
+    ['a profile', () => MemberProfile.fromJson({ firstName: '\u2067Sam\u2069\u200F' }).firstName, 'Sam'],
+    ['a blocked first name', () => BlockedMember.fromJson({ firstName: 'Sa\u202Dm' }).firstName, 'Sam'],
+    ['a blocked last name', () => BlockedMember.fromJson({ lastName: '\u061CReed\u200E' }).lastName, 'Reed'],
+    ['a notification title naming a member', () => AppNotification.fromJson({ title: 'Sam\u202E sent you a message' }).title, 'Sam sent you a message'],
+  ])('drops direction-changing characters from %s', (_name, read, shown) => {
+    expect(read()).toBe(shown);
+  });
+
+  it('reads a last name made only of such characters as none', () => {
+    expect(BlockedMember.fromJson({ lastName: '\u202E\u202C' }).lastName).toBeNull();
+  });
+
   it('reads the id from "id", else "userId"', () => {
     expect(MemberProfile.fromJson({ userId: 'u' }).id).toBe('u');
     expect(MemberProfile.fromJson({ id: 'i', userId: 'u' }).id).toBe('i');

@@ -13,6 +13,7 @@ import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 
 import { saveThenGo, useMounted } from './setup_hooks';
+import { firstNameProblem } from './setup_rules';
 import { setupActionsProvider } from './setup_providers';
 
 const GENDERS = ['woman', 'man', 'nonbinary'] as const;
@@ -33,7 +34,8 @@ export function AboutYouPage(): React.JSX.Element {
   const [showMe, setShowMe] = useState<string | null>(me?.showMe ?? null);
   const [busy, setBusy] = useState(false);
 
-  const ready = name.text.trim() !== '' && gender !== null && showMe !== null;
+  const nameProblem = firstNameProblem(name.text);
+  const ready = name.text.trim() !== '' && nameProblem === null && gender !== null && showMe !== null;
 
   const onContinue = async () => {
     await saveThenGo({ router, mounted, setBusy }, () => actions.saveProfile({ firstName: name.text.trim(), gender, showMe }), '/setup/photos');
@@ -52,6 +54,7 @@ export function AboutYouPage(): React.JSX.Element {
         maxLength={30}
         textCapitalization="words"
         helpText="First name only. You can change it later in Edit profile."
+        error={nameProblem ?? undefined}
         autofillHints={['givenName']}
       />
       <TnText variant="fieldLabel" style={styles.label}>

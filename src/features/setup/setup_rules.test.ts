@@ -5,6 +5,7 @@ import type { PromptAnswer } from '@/domain/models/member';
 
 import {
   basicsChanges,
+  firstNameProblem,
   interestGroups,
   movedPhotoIds,
   nextPrompt,
@@ -16,6 +17,19 @@ import {
   toggledInterest,
   withAnswer,
 } from './setup_rules';
+
+it.each([
+  ['a plain name', 'Maya', null],
+  ['a name in another script', 'مايا', null],
+  ['a name with an emoji joined by zero-width joiners', 'Maya 👩‍🚀', null],
+  ['a right-to-left override', 'Maya\u202Enimda', 'hidden'],
+  ['a direction isolate', '\u2066Sam\u2069', 'hidden'],
+  ['a right-to-left mark', 'Sa\u200Fm', 'hidden'],
+])('the first name: %s', (_name, typed, problem) => {
+  const line = firstNameProblem(typed);
+  if (problem === null) expect(line).toBeNull();
+  else expect(line).toBe('That name holds a hidden character that changes the direction of text. Type it again without pasting.');
+});
 
 it.each([
   ['1 onto 3', '1', '3', ['2', '3', '1', '4']],

@@ -2,6 +2,16 @@
 import type { Area, Interest, PromptItem } from '@/domain/models/catalog';
 import type { MyPhoto } from '@/domain/models/me';
 import type { PromptAnswer } from '@/domain/models/member';
+import { hasBidiControl } from '@/domain/models/names';
+
+// ---- about you ----
+
+export const NAME_DIRECTION_TEXT = 'That name holds a hidden character that changes the direction of text. Type it again without pasting.';
+
+/** The line under the first-name field, or null when the typed name can be saved. */
+export function firstNameProblem(name: string): string | null {
+  return hasBidiControl(name) ? NAME_DIRECTION_TEXT : null;
+}
 
 // ---- photos ----
 

@@ -96,6 +96,7 @@ export function ChangePasswordPage(): React.JSX.Element {
   const router = useAppRouter();
   const mounted = useMounted();
   const auth = useController(authRepositoryProvider);
+  const session = useController(sessionProvider);
   const email = useAtomValue(meProvider)?.email ?? '';
   const code = useTnTextController();
   const password = useTnTextController();
@@ -138,6 +139,8 @@ export function ChangePasswordPage(): React.JSX.Element {
     }
     return run(async () => {
       await auth.reset(code.text.trim(), email, password.text);
+      // The account page's "Changed" date comes from the member record.
+      await session.refreshMe();
       if (!mounted.current) return;
       TnToast.show('Password changed. Use it next time you sign in.', { icon: ICON_PASSWORD });
       router.pop();

@@ -30,6 +30,7 @@ import { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
 import { discoverProvider } from '@/features/discover/discover_controller';
 import { showFiltersSheet } from '@/features/discover/filters_sheet';
+import { ADVANCED_FILTERS, advancedLabel, type AdvancedFilter } from '@/features/discover/filters_rules';
 
 import { useNewestMatchName } from './newest_match';
 import { discoveryChanges, discoveryFieldsOf, recordSwitch, switchBody, type DiscoveryFields } from './preference_rules';
@@ -42,6 +43,11 @@ import { setVisible } from './visibility';
 
 const ICON_UNBLOCK = 57760;
 const SHOW_ME_VALUES: readonly ShowMe[] = ['men', 'women', 'everyone'];
+/** The advanced filters this page names, with their icons; the filters sheet edits them. */
+const ADVANCED_ROWS: readonly (readonly [AdvancedFilter, number])[] = [
+  [ADVANCED_FILTERS[0], 57675],
+  [ADVANCED_FILTERS[1], 58071],
+];
 
 // The built-in configuration until the server's arrives.
 const configOrDefault = unwrap(configProvider, () => AppConfig.defaults);
@@ -137,8 +143,17 @@ export function DiscoverySettingsPage(): React.JSX.Element | null {
       </TnGroupCard>
       <View style={styles.gap16} />
       <TnGroupCard title="Advanced filters">
-        <TnListRow title="Height" icon={57675} value="Any" chevron onTap={() => void showFiltersSheet()} />
-        <TnListRow title="Looking for" icon={58071} value="Any" chevron onTap={() => void showFiltersSheet()} />
+        {ADVANCED_ROWS.map(([filter, icon]) => (
+          <TnListRow
+            key={filter.key}
+            title={filter.title}
+            icon={icon}
+            // The member's choice as the filters sheet saved it, named as the sheet names it.
+            value={advancedLabel(filter, (watched ?? me).advanced[filter.key])}
+            chevron
+            onTap={() => void showFiltersSheet()}
+          />
+        ))}
       </TnGroupCard>
       <TnFootnote text="Changes apply to the next people you see." />
     </TnListPage>

@@ -59,7 +59,7 @@ function harness(profile: Record<string, unknown> = {}) {
   store.set(routerProvider, router);
   const go = jest.spyOn(router, 'go');
   const mount = (page: React.ReactElement) => render(<Provider store={store}>{page}</Provider>);
-  return { store, repo, auth, session, saveSettings, go, mount };
+  return { store, state, repo, auth, session, saveSettings, go, mount };
 }
 
 let toast: jest.SpyInstance;
@@ -121,6 +121,17 @@ describe('discovery settings', () => {
     second.unmount();
     expect(h.saveSettings).toHaveBeenCalledWith({ showMe: 'everyone', sharedInterestOnly: true });
   });
+
+  it('name the advanced filters the member chose, also once the filters sheet saved new ones', async () => {
+    const h = harness({ advanced: { height: 'tall' } });
+    h.mount(<DiscoverySettingsPage />);
+    expect(screen.getByText('Over 180 cm')).toBeTruthy();
+    expect(screen.getByText('Any')).toBeTruthy();
+    const saved = Me.fromJson({ account: { id: 'me' }, profile: { showMe: 'men', advanced: { lookingFor: 'casual' } } });
+    await act(async () => h.store.set(h.state, SessionState.signedIn(saved)));
+    expect(screen.getByText('Something casual')).toBeTruthy();
+    expect(screen.getByText('Any')).toBeTruthy();
+  });
 });
 
 describe('delete account', () => {
@@ -177,6 +188,19 @@ describe('change password', () => {
     await flush();
     expect(h.auth.reset).toHaveBeenCalledWith('', 'maya@example.com', '12345678');
     expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
+    expect(h.session.refreshMe).not.toHaveBeenCalled();
+  });
+
+  it('reloads the member record after a change, so the account page shows the new date', async () => {
+    const h = harness();
+    h.mount(<ChangePasswordPage />);
+    press('Send code');
+    await flush();
+    fireEvent.changeText(screen.getByLabelText('New password'), '12345678');
+    press('Save new password');
+    await flush();
+    expect(h.session.refreshMe).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('Password changed. Use it next time you sign in.', expect.anything());
   });
 });
 

@@ -11,6 +11,7 @@ import {
   nextPrompt,
   photosContinueLabel,
   promptRows,
+  RETIRED_PROMPT_TEXT,
   promptsButtonLabel,
   readySubtitle,
   selectedArea,
@@ -63,7 +64,10 @@ const answer = (id: string, text: string): [string, PromptAnswer] => [id, { prom
 
 it('lists answered prompts first, finds the next prompt and keeps edited answers in place', () => {
   const answers = new Map([answer('c', 'third'), answer('x', 'not in the catalogue'), answer('a', 'first')]);
-  expect(promptRows(catalog, answers).map((p) => p.id)).toEqual(['a', 'c', 'b']);
+  // An answer whose prompt left the catalogue still counts, so it is listed to be cleared.
+  expect(promptRows(catalog, answers).map((p) => p.id)).toEqual(['a', 'c', 'x', 'b']);
+  expect(promptRows(catalog, answers)[2]?.text).toBe('X?');
+  expect(promptRows(catalog, new Map([['y', { promptId: 'y', prompt: ' ', answer: 'old' }]]))[0]).toEqual({ id: 'y', text: RETIRED_PROMPT_TEXT });
   expect(nextPrompt(catalog, answers, null)?.id).toBe('b');
   expect(nextPrompt(catalog, answers, 'c')?.id).toBe('c');
   expect(nextPrompt(catalog, new Map([answer('a', '1'), answer('b', '2'), answer('c', '3')]), 'gone')).toBeNull();

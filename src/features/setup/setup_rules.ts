@@ -56,10 +56,21 @@ export function promptsButtonLabel(answered: number): string {
   }
 }
 
-/** Every catalogue prompt once: the answered ones first, then the rest, each in catalogue order. */
+/**
+ * Every catalogue prompt once: the answered ones first, then the rest, each in catalogue order.
+ * Answers whose prompt has left the catalogue follow the answered ones, in the answers' order:
+ * they still count towards the three, so they must be listed for the member to clear them.
+ */
 export function promptRows(catalog: readonly PromptItem[], answers: ReadonlyMap<string, PromptAnswer>): PromptItem[] {
-  return [...catalog.filter((p) => answers.has(p.id)), ...catalog.filter((p) => !answers.has(p.id))];
+  const listed = new Set(catalog.map((p) => p.id));
+  const retired = [...answers.values()]
+    .filter((a) => !listed.has(a.promptId))
+    .map((a) => ({ id: a.promptId, text: a.prompt.trim() !== '' ? a.prompt : RETIRED_PROMPT_TEXT }));
+  return [...catalog.filter((p) => answers.has(p.id)), ...retired, ...catalog.filter((p) => !answers.has(p.id))];
 }
+
+/** The title of an answer whose prompt is gone from the catalogue and whose text did not come with it. */
+export const RETIRED_PROMPT_TEXT = 'A prompt we no longer offer';
 
 /** The prompt the main button opens: the highlighted one when it is listed, else the first without an answer. */
 export function nextPrompt(catalog: readonly PromptItem[], answers: ReadonlyMap<string, PromptAnswer>, highlighted: string | null): PromptItem | null {

@@ -229,3 +229,49 @@ describe('reset page', () => {
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('Wait a minute.'));
   });
 });
+
+describe('a rate-limited answer', () => {
+  // The body the server sends once a window of wrong tries or codes is full.
+  const limited = (message: string) => ApiError.fromResponse(429, { error: { code: 'rate_limited', message, details: { retryAfter: 840 } } });
+  const resetArgs = { email: 'sam@x.co', sentAt: new Date(2025, 2, 5, 8, 5) };
+
+  it.each<[string, (h: ReturnType<typeof makeHarness>) => void]>([
+    [
+      'sign-in, under the password field',
+      (h) => {
+        h.session.signIn.mockRejectedValueOnce(limited('Too many wrong passwords. Try again in 14 minutes.'));
+        renderPage(h, <SignInPage email="sam@x.co" />);
+        type('Password', 'right-at-last');
+        press('Sign in');
+      },
+    ],
+    [
+      'forgot, under the email field',
+      (h) => {
+        h.auth.forgot.mockRejectedValueOnce(limited('Too many codes asked for. Try again in 14 minutes.'));
+        renderPage(h, <ForgotPasswordPage email="sam@x.co" />);
+        press('Email me a code');
+      },
+    ],
+    [
+      'reset, under the password field and not as a wrong code',
+      (h) => {
+        h.auth.reset.mockRejectedValueOnce(limited('Too many wrong codes. Try again in 14 minutes.'));
+        renderPage(h, <ResetPasswordPage args={resetArgs} />);
+        fireEvent.changeText(screen.getByTestId('reset-code'), '123456');
+        type('New password', 'brand-new-pw');
+        press('Save new password');
+      },
+    ],
+  ])('shows the server message on %s', async (_name, send) => {
+    const h = makeHarness();
+    send(h);
+    await flush();
+    expect(screen.getByText(/^Too many .+\. Try again in 14 minutes\.$/)).toBeTruthy();
+    expect(screen.queryByText(/doesn't match|isn't the code we sent/)).toBeNull();
+    expect(screen.queryByTestId('reset-code-error')).toBeNull();
+    // The page stays where it is.
+    expect(h.go).not.toHaveBeenCalled();
+    expect(h.replace).not.toHaveBeenCalled();
+  });
+});

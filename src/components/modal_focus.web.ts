@@ -32,7 +32,11 @@ export const modalFocus: ModalFocus = {
       const current = asElement(document.activeElement);
       if (!node.contains(current)) {
         if (returnTo.current === null) returnTo.current = current;
-        if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+        if (!node.hasAttribute('tabindex')) {
+          node.setAttribute('tabindex', '-1');
+          // The overlay itself takes focus only to hand it on; it draws no focus ring.
+          node.style.outline = 'none';
+        }
         node.focus({ preventScroll: true });
       }
       const onKey = (e: KeyboardEvent) => {

@@ -1,7 +1,7 @@
 /**
  * "/notifications": the in-app notifications, grouped into Today and Earlier. Opening the page with
- * entries asks the server once to mark everything read; the rows keep their unread look until the
- * list next loads.
+ * entries asks the server once to mark everything read; the rows keep their unread look while the
+ * page is open, and the list loads again once it closed.
  */
 import { useAtomValue, useStore } from 'jotai';
 import React, { useEffect, useRef } from 'react';
@@ -13,14 +13,14 @@ import { TnListPage } from '@/components/tn_page';
 import { TnNotificationRow } from '@/components/tn_rows';
 import { TnStateView } from '@/components/tn_state_view';
 import { failureMessage } from '@/core/api/api_error';
-import { clockProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
+import { clockProvider } from '@/core/providers/app_providers';
 import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter, type AppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { meProvider } from '@/core/session/session_providers';
 import type { AppNotification } from '@/domain/models/account';
 
-import { invalidateNotifications, notificationsProvider } from './notifications_provider';
+import { invalidateNotifications, markAllRead, notificationsProvider } from './notifications_provider';
 import { emptyNotificationsBody, notificationIcon, notificationTime, splitByDay, tappableLink, YouIcons } from './you_texts';
 
 const notificationsLoadable = loadState(notificationsProvider);
@@ -38,18 +38,15 @@ export function NotificationsPage(): React.JSX.Element {
   const me = useAtomValue(meProvider);
   const state = useAtomValue(notificationsLoadable);
   const now = useAtomValue(clockProvider)();
-  const marked = useRef(false);
+  const marked = useRef<(() => void) | null>(null);
   const hasItems = state.state === 'hasData' && state.data.items.length > 0;
 
   useEffect(() => {
     if (!hasItems || marked.current) return;
-    marked.current = true;
-    // Fire and forget: the list is not reloaded for it, and a failure changes nothing on screen.
-    store
-      .get(notificationsRepositoryProvider)
-      .readAll()
-      .catch(() => undefined);
+    // The rows keep their look while the page is open; a failure changes nothing on screen.
+    marked.current = markAllRead(store);
   }, [hasItems, store]);
+  useEffect(() => () => marked.current?.(), []);
 
   const frame = (body: React.ReactNode) => <TnListPage title="Notifications" onBack={() => router.pop()} body={body} testID="notifications-page" />;
 

@@ -5,7 +5,7 @@ import type { EventsSocket } from '@/data/events_socket';
 import type { NotificationsRepository } from '@/data/notifications_repository';
 import type { AppNotification, Paged } from '@/domain/models/account';
 
-import { invalidateNotifications, notificationsProvider, unreadNotifications } from './notifications_provider';
+import { invalidateNotifications, markAllRead, notificationsProvider, unreadNotifications } from './notifications_provider';
 
 function fakeSocket() {
   const listeners = new Map<string, Set<() => void>>();
@@ -31,7 +31,10 @@ const note = (readAt: Date | null): AppNotification => ({
 function setup() {
   const store = createAppStore();
   const s = fakeSocket();
-  const repo = { list: jest.fn(async (): Promise<Paged<AppNotification>> => ({ items: [note(null)] })) };
+  const repo = {
+    list: jest.fn(async (): Promise<Paged<AppNotification>> => ({ items: [note(null)] })),
+    readAll: jest.fn(async (): Promise<void> => undefined),
+  };
   store.set(eventsSocketProvider, s.socket);
   store.set(notificationsRepositoryProvider, repo as unknown as NotificationsRepository);
   return { store, ...s, repo };
@@ -62,5 +65,41 @@ describe('notificationsProvider', () => {
 
   it('counts entries without a read time', () => {
     expect(unreadNotifications({ items: [note(null), note(new Date()), note(null)] })).toBe(2);
+  });
+});
+
+describe('markAllRead', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  it.each([
+    ['the server agrees, then the page closes', 'agree-close', 2],
+    ['the page closes, then the server agrees', 'close-agree', 2],
+    ['the server refuses', 'refuse', 1],
+  ])('when %s, the list loads again only after both', async (_c, order, fetches) => {
+    const { store, repo } = setup();
+    const unsub = store.sub(notificationsProvider, () => undefined);
+    await store.get(notificationsProvider);
+    let answer!: () => void;
+    let refuse!: () => void;
+    repo.readAll.mockImplementationOnce(() => new Promise<void>((resolve, reject) => ((answer = resolve), (refuse = () => reject(new Error('no'))))));
+    const close = markAllRead(store);
+    if (order === 'agree-close') {
+      answer();
+      await settle();
+      expect(repo.list).toHaveBeenCalledTimes(1);
+      close();
+    } else if (order === 'close-agree') {
+      close();
+      await settle();
+      expect(repo.list).toHaveBeenCalledTimes(1);
+      answer();
+    } else {
+      refuse();
+      close();
+    }
+    await settle();
+    await store.get(notificationsProvider);
+    expect(repo.list).toHaveBeenCalledTimes(fetches);
+    unsub();
   });
 });

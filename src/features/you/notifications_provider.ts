@@ -38,6 +38,35 @@ export function invalidateNotifications(store: Pick<AppStore, 'get'>): void {
   store.get(invalidator)();
 }
 
+/**
+ * Asks the server to mark every notification read (the notifications page, once per visit). The
+ * open page keeps its rows as they were; the stale list would leave the You tab's "new" count wrong, so once
+ * the server has agreed and the page has closed (in either order) the list loads again. Answers
+ * the page's close hook. A refusal changes nothing.
+ */
+export function markAllRead(store: Pick<AppStore, 'get'>): () => void {
+  const member = store.get(memberKeyProvider);
+  let agreed = false;
+  let closed = false;
+  const reload = () => {
+    if (store.get(memberKeyProvider) === member) invalidateNotifications(store);
+  };
+  store
+    .get(notificationsRepositoryProvider)
+    .readAll()
+    .then(
+      () => {
+        agreed = true;
+        if (closed) reload();
+      },
+      () => undefined,
+    );
+  return () => {
+    closed = true;
+    if (agreed) reload();
+  };
+}
+
 /** The number of entries without a read time. */
 export function unreadNotifications(list: Paged<AppNotification>): number {
   return list.items.filter((n) => n.readAt == null).length;

@@ -1,6 +1,15 @@
-// Two projects: the app (jest-expo, React Native environment) and plain Node
+// Three projects: the app (jest-expo, React Native environment), its design components once
+// more on Android's platform, and plain Node
 // for the demo backend and for code that talks to a real local server.
 const expoPreset = require('jest-expo/jest-preset');
+
+// jest-expo's Android preset drops the Expo babel preset from its transform (it expects a
+// babel.config.js, which this app does not need): the default transform, told it builds for Android.
+const BABEL_KEY = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[BABEL_KEY];
+const androidTransform = {
+  [BABEL_KEY]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } }],
+};
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lucide-static|jotai|jotai-family|figma-squircle|standard-navigation))',
@@ -15,6 +24,17 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      transformIgnorePatterns,
+    },
+    {
+      // The design components again on Android's platform, so the `.android` / `.native`
+      // variants (clips, paints, keyboard, photo layers) are the ones under test.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: androidTransform,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/components/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.(web|node)\\.test\\.tsx?$'],
       transformIgnorePatterns,
     },
     {

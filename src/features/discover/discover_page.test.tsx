@@ -4,7 +4,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { atom, Provider } from 'jotai';
 
-import { clockProvider } from '@/core/providers/app_providers';
+import { catalogRepositoryProvider, clockProvider } from '@/core/providers/app_providers';
+import type { CatalogRepository } from '@/data/catalog_repository';
+import { AppConfig } from '@/domain/models/config';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
@@ -27,17 +29,21 @@ const nav = fakeNavigation;
 const card = (id: string) => MemberProfile.fromJson({ id, firstName: id.toUpperCase(), age: 30 });
 const match = { matchId: 'm1' } as unknown as MatchSummary;
 
-function setUp(options: { likesLeft?: number; superLikes?: number; savedAt?: Date | null; swipe?: SwipeResult } = {}) {
+let now = new Date(2026, 2, 4, 12, 0);
+
+function setUp(options: { likesLeft?: number; superLikes?: number; savedAt?: Date | null; swipe?: SwipeResult; boostUntil?: string } = {}) {
   const store = createAppStore();
   const me = Me.fromJson({
     account: { id: 'me' },
-    profile: { firstName: 'Maya' },
+    profile: { firstName: 'Maya', ...(options.boostUntil ? { boostUntil: options.boostUntil } : {}) },
     balances: { superLikes: options.superLikes ?? 2, boosts: 0 },
     quota: { likesLeft: options.likesLeft ?? 10, limit: 30 },
   });
   const stateAtom = atom({ status: 'signedIn', me, block: null });
   store.set(sessionProvider, { stateAtom, refreshMe: jest.fn(async () => undefined) } as unknown as SessionController);
-  store.set(clockProvider, () => new Date(2026, 2, 4, 12, 0));
+  now = new Date(2026, 2, 4, 12, 0);
+  store.set(clockProvider, () => now);
+  store.set(catalogRepositoryProvider, { config: async () => AppConfig.defaults } as unknown as CatalogRepository);
   const deck = {
     discover: jest.fn(async (): Promise<DiscoverBatch> => ({ cards: [card('a'), card('b')], total: 2, widenKm: null, widenCount: null, savedAt: options.savedAt ?? null })),
     swipe: jest.fn(async (_id: string, _kind: SwipeKind): Promise<SwipeResult> => options.swipe ?? { match: null, likesLeft: 9, resetsAt: null, superLikesLeft: null }),
@@ -88,6 +94,18 @@ afterEach(() => {
 });
 
 describe('DiscoverPage', () => {
+  it('takes the boost banner away when the boost runs out, without another change', async () => {
+    setUp({ boostUntil: new Date(2026, 2, 4, 12, 0, 3).toISOString() });
+    await loaded();
+    expect(screen.getByTestId('discover-boost-banner')).toBeTruthy();
+    now = new Date(2026, 2, 4, 12, 0, 2);
+    await advance(2000);
+    expect(screen.getByText(/^Boost on · .*01 left$/)).toBeTruthy();
+    now = new Date(2026, 2, 4, 12, 0, 3, 100);
+    await advance(1200);
+    expect(screen.queryByTestId('discover-boost-banner')).toBeNull();
+  });
+
   it('loads a deck that was never loaded, after the first frame', async () => {
     const { deck } = setUp();
     expect(screen.getByTestId('discover-loading')).toBeTruthy();

@@ -180,7 +180,7 @@ export function DiscoverPage(): React.JSX.Element {
       );
   };
 
-  const boostEnd = me?.boostUntil && me.boostUntil.getTime() > now.getTime() ? me.boostUntil : null;
+  const boostEnd = useRunningBoost(me?.boostUntil ?? null, now, clock);
   const cards = deck.cards;
   const offline = deck.savedAt !== null;
   const loaded = cards !== null;
@@ -282,6 +282,22 @@ function ActionButton({
 }
 
 // ---------------------------------------------------------------------------
+
+/**
+ * The end of the running boost, else null. The page draws itself again the moment the boost runs
+ * out, so the banner goes and the boost button comes back without waiting for another change.
+ */
+function useRunningBoost(until: Date | null, now: Date, clock: () => Date): Date | null {
+  const [, setEnded] = useState(0);
+  const end = until !== null && until.getTime() > now.getTime() ? until : null;
+  const endTime = end?.getTime() ?? null;
+  useEffect(() => {
+    if (endTime === null) return;
+    const timer = setTimeout(() => setEnded((n) => n + 1), Math.max(0, endTime - clock().getTime()) + 50);
+    return () => clearTimeout(timer);
+  }, [endTime, clock]);
+  return end;
+}
 
 function BoostBanner({ end, me }: { readonly end: Date; readonly me: Me | null }): React.JSX.Element {
   const tn = useTn();

@@ -68,6 +68,22 @@ export function limitGraphemes(oldText: string, newText: string, max: number | u
   return graphemePrefix(newText, max);
 }
 
+/**
+ * The same rule for a limit counted in UTF-16 code units, the way the chat counts a message:
+ * typing that would pass it changes nothing, and a longer paste is cut at the last whole
+ * character (as people see it) that still fits.
+ */
+export function limitCodeUnits(oldText: string, newText: string, max: number): string {
+  if (newText.length <= max) return newText;
+  if (oldText.length === max) return oldText;
+  let out = '';
+  for (const g of splitter.iterateGraphemes(newText)) {
+    if (out.length + g.length > max) break;
+    out += g;
+  }
+  return out;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The caller's text
 

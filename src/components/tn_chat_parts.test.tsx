@@ -1,7 +1,7 @@
 // Chat parts: bubble shape and width, header and composer actions, send-error action, call and gift looks,
 // the typing wave and the gift flap with and without animations.
 import React from 'react';
-import { AccessibilityInfo, Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { router } from 'expo-router';
@@ -70,6 +70,11 @@ describe('TnChatBar', () => {
     screen.rerender(<TnChatBar name="Maya" onMore={noop} onVideoCall={noop} />);
     expect(screen.getByRole('button', { name: 'Video call' })).toBeTruthy();
     expect(screen.getByRole('button', { name: "Maya's profile" })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'More' })).toBeEnabled();
+    // Before the other member is known the menu is there, faded and disabled.
+    screen.rerender(<TnChatBar name="Maya" />);
+    expect(screen.getByRole('button', { name: 'More' })).toBeDisabled();
+    expect(screen.UNSAFE_getAllByType(TnBox).some((b) => StyleSheet.flatten(b.props.style)?.opacity === 0.45)).toBe(true);
   });
 });
 
@@ -80,6 +85,19 @@ describe('TnComposer', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Send a gift' })).toBeDisabled();
     expect(screen.UNSAFE_getAllByType(TnBox).some((b) => b.props.decoration.color === tnLight.apricotTint)).toBe(true);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['typing within the limit', 'abc', 'abcd', 'abcd'],
+    ['typing into a full composer', 'abcde', 'abcdef', 'abcde'],
+    ['a paste cut at the limit', 'ab', 'abXYZW', 'abXYZ'],
+    ['an emoji that no longer fits', 'abcd', 'abcd😀', 'abcd'],
+    ['a paste cut before an emoji that would be split', '', 'abcd😀e', 'abcd'],
+  ])('holds the text to its length in code units: %s', (_name, value, typed, kept) => {
+    const onChangeText = jest.fn();
+    render(<TnComposer value={value} onChangeText={onChangeText} hint="Say something nice" maxLength={5} testID="composer" />);
+    fireEvent.changeText(screen.getByTestId('composer'), typed);
+    expect(onChangeText).toHaveBeenCalledWith(kept);
   });
 
   it('sends and reports typing to the caller', () => {
@@ -102,11 +120,17 @@ describe('TnComposer', () => {
 });
 
 describe('TnSendError', () => {
-  it('shows the action only when it has one', () => {
+  it('runs its action; a label without one is greyed and disabled; no label, no action', () => {
     const onAction = jest.fn();
     render(<TnSendError message="Not sent." actionLabel="Retry" onAction={onAction} />);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(onAction).toHaveBeenCalled();
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Retry', { includeHiddenElements: true })).toHaveStyle({ color: tnLight.brandInk });
+
+    screen.rerender(<TnSendError message="Slow down — try again in 8 s" actionLabel="Retry" />);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    expect(screen.getByText('Retry', { includeHiddenElements: true })).toHaveStyle({ color: tnLight.inkFaint });
+
     screen.rerender(<TnSendError message="Not sent." />);
     expect(screen.getByText('Not sent.')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();

@@ -12,6 +12,7 @@ import { useTn } from '@/core/theme/theme_context';
 import { tnText } from '@/core/theme/type_scale';
 import { TnIconButton } from './tn_bars';
 import { tnBox, TnBox } from './tn_box';
+import { limitCodeUnits } from './tn_fields';
 import { TnIcon } from './tn_icon';
 import { useTnReduceMotion } from './tn_motion';
 import { TnPhoto } from './tn_photo';
@@ -95,7 +96,8 @@ export interface TnChatBarProps {
   readonly photoUrl?: string | null;
   readonly onProfile?: () => void;
   readonly onVideoCall?: () => void;
-  readonly onMore: () => void;
+  /** None (the other member is not known yet): the more button is drawn disabled. */
+  readonly onMore?: () => void;
 }
 
 function goBack(): void {
@@ -143,6 +145,8 @@ export interface TnComposerProps {
   readonly onSend?: () => void;
   readonly onGift?: () => void;
   readonly inputRef?: React.Ref<TextInput>;
+  /** The longest message, in UTF-16 code units: the text is held to it as it is typed or pasted. */
+  readonly maxLength?: number;
   readonly testID?: string;
 }
 
@@ -155,7 +159,7 @@ export function composerHeight(contentHeight: number): number {
 }
 
 /** The message composer: gift button, the growing writing box and the send button. */
-export function TnComposer({ value, onChangeText, hint, onSend, onGift, inputRef, testID }: TnComposerProps): React.JSX.Element {
+export function TnComposer({ value, onChangeText, hint, onSend, onGift, inputRef, maxLength, testID }: TnComposerProps): React.JSX.Element {
   const tn = useTn();
   const [contentHeight, setContentHeight] = useState(COMPOSER_LINE);
   const height = composerHeight(contentHeight);
@@ -181,7 +185,7 @@ export function TnComposer({ value, onChangeText, hint, onSend, onGift, inputRef
           ref={inputRef}
           testID={testID}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={maxLength === undefined ? onChangeText : (next) => onChangeText(limitCodeUnits(value, next, maxLength))}
           placeholder={hint}
           placeholderTextColor={tn.inkFaint}
           selectionColor={tn.brand}
@@ -210,8 +214,9 @@ export function TnComposer({ value, onChangeText, hint, onSend, onGift, inputRef
 
 export interface TnSendErrorProps {
   readonly message: string;
-  /** The action (such as a retry); without both a label and an action, the line has none. */
+  /** The action's label (such as "Retry"); without a label the line has no action. */
   readonly actionLabel?: string | null;
+  /** None: the label is drawn greyed and announced as disabled (a retry that must wait). */
   readonly onAction?: () => void;
 }
 
@@ -224,9 +229,9 @@ export function TnSendError({ message, actionLabel, onAction }: TnSendErrorProps
       <TnText variant="bodySmall" color={tn.danger} style={styles.sendErrorText}>
         {message}
       </TnText>
-      {actionLabel && onAction ? (
+      {actionLabel ? (
         <TnTap onTap={onAction} semanticLabel={actionLabel} pressedScale={TnPressedScale.control} style={styles.sendErrorAction}>
-          <TnText variant="bodySmall" weight={700} color={tn.brandInk} hidden>
+          <TnText variant="bodySmall" weight={700} color={onAction ? tn.brandInk : tn.inkFaint} hidden>
             {actionLabel}
           </TnText>
         </TnTap>

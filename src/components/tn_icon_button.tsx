@@ -32,7 +32,8 @@ export function TnIconButton({ icon, onTap, onDark = false, semanticLabel, testI
     : tnBox(9, { color: tn.surface, border: { width: 1, color: tn.line } });
   return (
     <TnTap onTap={onTap} semanticLabel={semanticLabel} pressedScale={TnPressedScale.control} testID={testID}>
-      <TnBox decoration={decoration} style={styles.iconButton}>
+      {/* Without an action the button is there but disabled: faded like every disabled button. */}
+      <TnBox decoration={decoration} style={[styles.iconButton, onTap ? null : styles.disabled]}>
         <TnIcon code={icon} size={15} color={onDark ? TnFixed.white : tn.ink} />
       </TnBox>
     </TnTap>
@@ -41,4 +42,5 @@ export function TnIconButton({ icon, onTap, onDark = false, semanticLabel, testI
 
 const styles = StyleSheet.create({
   iconButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.45 },
 });

@@ -106,6 +106,8 @@ describe('TnField', () => {
     expect(screen.queryByText('At least 8 characters')).toBeNull();
     expect(screen.getByTestId('f-line')).toHaveTextContent('Too short');
     expect(screen.getByTestId('f-line')).toHaveStyle({ color: tnLight.danger });
+    // Read out by screen readers as it appears.
+    expect(screen.getByTestId('f-line').props).toMatchObject({ accessibilityLiveRegion: 'polite', role: 'alert' });
     expect(screen.getByTestId('tn-field-alert')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
   });
@@ -113,6 +115,7 @@ describe('TnField', () => {
   it('shows the help line in the faint colour without an error', () => {
     render(<Harness render={(c) => <TnField testID="f" controller={c} helpText="We never show it" />} />);
     expect(screen.getByTestId('f-line')).toHaveStyle({ color: tnLight.inkFaint });
+    expect(screen.getByTestId('f-line').props.role).toBeUndefined();
   });
 
   it('starts a password hidden and flips with its eye', () => {
@@ -138,6 +141,17 @@ describe('TnField', () => {
     expect(input.props).toMatchObject({ keyboardType: 'email-address', returnKeyType: 'next', autoComplete: 'email', autoCapitalize: 'none' });
     fireEvent(input, 'submitEditing', { nativeEvent: { text: 'a@b.c' } });
     expect(onSubmitted).toHaveBeenCalledWith('a@b.c');
+  });
+
+  it.each([
+    ['next', 1, 'submit'],
+    ['done', 0, undefined],
+  ] as const)('the "%s" action moves focus to the next field %i time(s), keyboard kept up: %s', (action, focused, behaviour) => {
+    const next = { current: { focus: jest.fn() } };
+    render(<Harness render={(c) => <TnField testID="f" controller={c} textInputAction={action} nextField={next} />} />);
+    expect(screen.getByTestId('f').props.submitBehavior).toBe(behaviour);
+    fireEvent(screen.getByTestId('f'), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(next.current.focus).toHaveBeenCalledTimes(focused);
   });
 });
 

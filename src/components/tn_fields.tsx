@@ -8,13 +8,14 @@
  * several code points, or a letter with combining marks, is one character. Hermes has no
  * `Intl.Segmenter`, so the counting goes through graphemer, which is plain JavaScript.
  */
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type StyleProp,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -149,7 +150,13 @@ function useFocus(): { focused: boolean; onFocus: () => void; onBlur: () => void
 // ---------------------------------------------------------------------------------------------
 // TnField
 
+/** What a form can do with one of its fields. */
+export interface TnFieldHandle {
+  focus(): void;
+}
+
 export interface TnFieldProps {
+  readonly ref?: React.Ref<TnFieldHandle>;
   readonly label?: string;
   readonly controller: TnTextController;
   readonly hint?: string;
@@ -161,6 +168,8 @@ export interface TnFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   /** The keyboard's action key. */
   readonly textInputAction?: ReturnKeyTypeOptions;
+  /** With the "next" action: the field the action moves focus to (the keyboard stays up). */
+  readonly nextField?: React.RefObject<TnFieldHandle | null>;
   /** "email", "password", "newPassword", ... */
   readonly autofillHints?: readonly string[];
   readonly onChanged?: (text: string) => void;
@@ -174,6 +183,7 @@ export interface TnFieldProps {
 
 /** The labelled one-line field of every form. */
 export function TnField({
+  ref,
   label,
   controller,
   hint,
@@ -182,6 +192,7 @@ export function TnField({
   obscure = false,
   keyboardType,
   textInputAction,
+  nextField,
   autofillHints,
   onChanged,
   onSubmitted,
@@ -191,6 +202,13 @@ export function TnField({
   testID,
 }: TnFieldProps): React.JSX.Element {
   const tn = useTn();
+  const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
+  const goesNext = textInputAction === 'next' && nextField !== undefined;
+  const submit = (text: string) => {
+    if (goesNext) nextField.current?.focus();
+    onSubmitted?.(text);
+  };
   const focus = useFocus();
   const [obscured, setObscured] = useState(true);
   const hidden = obscure && obscured;
@@ -215,10 +233,12 @@ export function TnField({
       ) : null}
       <TnBox decoration={fieldBox(tn, hasError, focus.focused)} style={styles.fieldBox} testID={testID ? `${testID}-box` : undefined}>
         <TextInput
+          ref={inputRef}
           testID={testID}
           value={controller.text}
           onChangeText={change}
-          onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+          onSubmitEditing={(e) => submit(e.nativeEvent.text)}
+          submitBehavior={goesNext ? 'submit' : undefined}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           placeholder={hint}
@@ -238,12 +258,30 @@ export function TnField({
         {suffix ? <View style={styles.suffixGap} /> : null}
         {suffix}
       </TnBox>
-      {hasError || helpText !== undefined ? (
-        <TnText variant="bodySmall" color={hasError ? tn.danger : tn.inkFaint} style={styles.lineGap} testID={testID ? `${testID}-line` : undefined}>
-          {hasError ? error : helpText}
+      {hasError ? (
+        <TnErrorLine text={error} style={styles.lineGap} testID={testID ? `${testID}-line` : undefined} />
+      ) : helpText !== undefined ? (
+        <TnText variant="bodySmall" color={tn.inkFaint} style={styles.lineGap} testID={testID ? `${testID}-line` : undefined}>
+          {helpText}
         </TnText>
       ) : null}
     </View>
+  );
+}
+
+export interface TnErrorLineProps {
+  readonly text: string;
+  readonly style?: StyleProp<TextStyle>;
+  readonly testID?: string;
+}
+
+/** The red line under a field or a form that says what went wrong; screen readers read it out when it appears. */
+export function TnErrorLine({ text, style, testID }: TnErrorLineProps): React.JSX.Element {
+  const tn = useTn();
+  return (
+    <TnText variant="bodySmall" color={tn.danger} accessibilityLiveRegion="polite" role="alert" style={style} testID={testID}>
+      {text}
+    </TnText>
   );
 }
 

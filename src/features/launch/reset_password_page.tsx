@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TnButton } from '@/components/tn_button';
-import { TnCodeField, TnField, useTnTextController } from '@/components/tn_fields';
+import { TnCodeField, TnErrorLine, TnField, useTnTextController } from '@/components/tn_fields';
 import { TnToast } from '@/components/tn_overlays';
 import { TnLinkLine, TnStepPage } from '@/components/tn_page';
 import { TnText } from '@/components/tn_text';
@@ -11,7 +11,6 @@ import { ApiError } from '@/core/api/api_error';
 import { authRepositoryProvider } from '@/core/providers/app_providers';
 import { useController } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
-import { useTn } from '@/core/theme/theme_context';
 import { TnFormat } from '@/core/utils/tn_format';
 
 import type { ResetArgs, SignInArgs } from './launch_args';
@@ -23,7 +22,6 @@ export interface ResetPasswordPageProps {
 }
 
 export function ResetPasswordPage({ args }: ResetPasswordPageProps): React.JSX.Element {
-  const tn = useTn();
   const router = useAppRouter();
   const auth = useController(authRepositoryProvider);
   const now = useClock();
@@ -84,9 +82,7 @@ export function ResetPasswordPage({ args }: ResetPasswordPageProps): React.JSX.E
       <View style={styles.gap6} />
       <TnCodeField controller={code} length={CODE_LENGTH} error={codeError !== null} testID="reset-code" />
       {codeError !== null ? (
-        <TnText variant="bodySmall" color={tn.danger} style={styles.codeError} testID="reset-code-error">
-          {codeError}
-        </TnText>
+        <TnErrorLine text={codeError} style={styles.codeError} testID="reset-code-error" />
       ) : null}
       <View style={styles.gap16} />
       <TnField

@@ -2,11 +2,11 @@
  * "/sign-in": email and password, or one tap on a demo account. Nothing navigates after a
  * sign-in: the session changes and the gates move the member on.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TnButton } from '@/components/tn_button';
-import { TnField, useTnTextController } from '@/components/tn_fields';
+import { TnField, useTnTextController, type TnFieldHandle } from '@/components/tn_fields';
 import { TnToast } from '@/components/tn_overlays';
 import { TnLinkLine, TnStepPage } from '@/components/tn_page';
 import { TnPressedScale, TnTap } from '@/components/tn_tap';
@@ -38,6 +38,7 @@ export function SignInPage({ passwordChanged = false, email }: SignInPageProps):
   const mounted = useMounted();
   const emailText = useTnTextController(email ?? '');
   const password = useTnTextController('');
+  const passwordField = useRef<TnFieldHandle>(null);
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
@@ -84,11 +85,13 @@ export function SignInPage({ passwordChanged = false, email }: SignInPageProps):
         controller={emailText}
         keyboardType="email-address"
         textInputAction="next"
+        nextField={passwordField}
         autofillHints={['email']}
         textCapitalization="none"
       />
       <View style={styles.gap14} />
       <TnField
+        ref={passwordField}
         label="Password"
         controller={password}
         obscure

@@ -10,7 +10,7 @@ import { useNavigation } from 'expo-router';
 import { TnBox, tnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
 import { TnCapsLabel, TnChip } from '@/components/tn_choice';
-import { TnCodeField, TnField, useTnTextController } from '@/components/tn_fields';
+import { TnCodeField, TnErrorLine, TnField, useTnTextController } from '@/components/tn_fields';
 import { TnIcon } from '@/components/tn_icon';
 import { TOAST_ICON_ALERT, TnDialog, TnToast } from '@/components/tn_overlays';
 import { TnFootnote, TnListPage } from '@/components/tn_page';
@@ -168,9 +168,7 @@ export function ChangePasswordPage(): React.JSX.Element {
         <TnText variant="body13" color={tn.inkSoft}>{`We'll email a 6-digit code to ${email}, then you pick a new password.`}</TnText>
       )}
       {error !== null ? (
-        <TnText variant="bodySmall" color={tn.danger} style={styles.error}>
-          {error}
-        </TnText>
+        <TnErrorLine text={error} style={styles.error} />
       ) : null}
     </TnListPage>
   );

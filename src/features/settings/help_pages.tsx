@@ -6,7 +6,7 @@ import { useStore } from 'jotai';
 import { TnBox, tnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
 import { TnChip } from '@/components/tn_choice';
-import { TnField, TnTextArea, useTnTextController } from '@/components/tn_fields';
+import { TnErrorLine, TnField, TnTextArea, useTnTextController } from '@/components/tn_fields';
 import { TnIcon } from '@/components/tn_icon';
 import { TnSheet, TnToast, useTnSheetClose } from '@/components/tn_overlays';
 import { TnFootnote, TnListPage } from '@/components/tn_page';
@@ -67,7 +67,6 @@ export async function showSupportSheet(ref: StoreRef): Promise<void> {
 }
 
 function SupportForm({ initialEmail, firstLook }: { readonly initialEmail: string; readonly firstLook: string }): React.JSX.Element {
-  const tn = useTn();
   const store = useStore();
   const close = useTnSheetClose();
   const mounted = useMounted();
@@ -115,9 +114,7 @@ function SupportForm({ initialEmail, firstLook }: { readonly initialEmail: strin
       <View style={styles.gap12} />
       <TnTextArea label="Message" hint="What happened, and when?" controller={message} maxLength={2000} minLines={4} testID="support-message" />
       {error !== null ? (
-        <TnText variant="bodySmall" color={tn.danger} style={styles.error}>
-          {error}
-        </TnText>
+        <TnErrorLine text={error} style={styles.error} />
       ) : null}
       <View style={styles.gap12} />
       <TnButton label="Send message" size="lg" expand loading={busy} onTap={() => void send()} />

@@ -219,6 +219,24 @@ describe('the offline queue', () => {
     expect(ids(controller.state.cards)).toEqual(['b', 'd']);
   });
 
+  it('leaves members swiped or matched in this run out of the offline copy, but not a refused or undone swipe', async () => {
+    const { controller, deck, loaded } = setup();
+    await loaded(['a', 'b', 'c', 'd', 'e']);
+    await controller.swipe(card('a'), 'like');
+    deck.swipe.mockResolvedValueOnce(answer({ match: { matchId: 'm1', member: { id: 'b' } } }));
+    expect(await controller.swipe(card('b'), 'like')).toBe('matched');
+    deck.swipe.mockRejectedValueOnce(refused('not_allowed'));
+    await controller.swipe(card('c'), 'like');
+    await controller.swipe(card('d'), 'pass');
+    await controller.undo();
+    deck.swipe.mockRejectedValueOnce(offline());
+    await controller.swipe(card('e'), 'like');
+    // The queued like goes out with this load; the copy on the phone still holds everybody.
+    deck.discover.mockResolvedValueOnce(batch(['a', 'b', 'c', 'd', 'e', 'x'], { savedAt: new Date(1) }));
+    await controller.load();
+    expect(ids(controller.state.cards)).toEqual(['c', 'd', 'x']);
+  });
+
   it('is sent once by overlapping loads', async () => {
     const { controller, deck, loaded, queue } = setup();
     await loaded([]);

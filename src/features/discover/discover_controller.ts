@@ -128,6 +128,11 @@ export class DiscoverController extends Controller<DiscoverState> {
   private _deck = 0;
   /** Members taken out by `removeUser` (blocked): neither a refused swipe nor the offline copy brings them back. */
   private readonly _removed = new Set<string>();
+  /**
+   * Members swiped in this run and not refused or undone: the server's deck leaves them out, but the
+   * offline copy was stored before those swipes and would bring them back.
+   */
+  private readonly _swiped = new Set<string>();
   private _lastMatch: MatchSummary | null = null;
   private _lastError: ApiError | null = null;
   private readonly _unsubscribe: () => void;
@@ -168,10 +173,10 @@ export class DiscoverController extends Controller<DiscoverState> {
     }
     if (deck !== this._deck) return;
     // The server has not heard of the queued swipes yet, so their members stay out; the offline
-    // copy also predates the blocks made since it was stored.
+    // copy also predates the blocks and swipes made since it was stored.
     const waiting = new Set(this._queue.map((q) => q.to));
     const offline = batch.savedAt !== null;
-    const cards = batch.cards.filter((c) => !waiting.has(c.id) && !(offline && this._removed.has(c.id)));
+    const cards = batch.cards.filter((c) => !waiting.has(c.id) && !(offline && (this._removed.has(c.id) || this._swiped.has(c.id))));
     this.setState(
       this.state.copyWith({
         cards,
@@ -191,6 +196,7 @@ export class DiscoverController extends Controller<DiscoverState> {
    */
   async swipe(profile: MemberProfile, kind: SwipeKind): Promise<SwipeOutcome> {
     this._lastMatch = null;
+    this._swiped.add(profile.id);
     const before = this.state.cards;
     const deck = this._deck;
     const removedHere = before !== null && before.some((c) => c.id === profile.id);
@@ -210,6 +216,7 @@ export class DiscoverController extends Controller<DiscoverState> {
         this._queue.push({ kind, to: profile.id });
         return 'sent';
       }
+      this._swiped.delete(profile.id);
       // Only into the deck this swipe took it from: not into one loaded afterwards for new filters.
       if (removedHere && deck === this._deck) this._putBack(profile);
       if (e.code === 'likes_used_up') {
@@ -245,6 +252,7 @@ export class DiscoverController extends Controller<DiscoverState> {
     if (restored) {
       // A pass of this member may still wait in the queue; sending it later would undo the undo.
       this._queue = this._queue.filter((q) => q.to !== restored.id);
+      this._swiped.delete(restored.id);
       this._putBack(restored);
     }
     this.setState(this.state.copyWith({ clearPassed: true }));

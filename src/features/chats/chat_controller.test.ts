@@ -10,6 +10,7 @@ import { Me } from '@/domain/models/me';
 import {
   ChatController,
   ChatEntry,
+  DOUBLE_TAP_MS,
   ChatState,
   NotEnoughCoins,
   chatDepsProvider,
@@ -219,6 +220,19 @@ describe('send', () => {
     // Once delivered, the same words may be sent again on purpose.
     await expect(c.send('hello')).resolves.toBe(true);
     expect(social.send).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends the same text again once a double tap is over, even while the first copy is still on its way', async () => {
+    const { loaded, social } = setup();
+    const c = await loaded();
+    social.send.mockImplementation(() => new Promise<ChatMessage>(() => undefined));
+    await expect(c.send('see you there')).resolves.toBe(true);
+    jest.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await expect(c.send('see you there')).resolves.toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(c.send('see you there')).resolves.toBe(true);
+    expect(bodies(c)).toEqual(['see you there:sending', 'see you there:sending']);
+    expect(social.send).toHaveBeenCalledTimes(2);
   });
 
   it('uses the local message when the answer has no id', async () => {

@@ -39,6 +39,8 @@ export const POLL_INTERVAL_MS = 10_000;
 export const TYPING_EXPIRY_MS = 6_000;
 /** The least time between two typing pings, in whole seconds. */
 export const TYPING_PING_SECONDS = 3;
+/** Two sends of the same text closer than this are one double tap, and only the first counts. */
+export const DOUBLE_TAP_MS = 1000;
 /** The slow-down wait when the server names none. */
 const DEFAULT_RETRY_AFTER_S = 30;
 
@@ -336,8 +338,9 @@ export class ChatController extends Controller<ChatState> {
   /**
    * Queues the composer text and answers true as soon as its entry is in the thread (the page then
    * empties the composer); delivery goes on after. False, and nothing queued, for an empty or too
-   * long text, an ended conversation, a running slow-down, or the same text still being sent (a
-   * second tap before the composer emptied).
+   * long text, an ended conversation, a running slow-down, or the same text sent again within a
+   * double tap's time while the first copy is still on its way (a second tap before the composer
+   * emptied). After that short window the same words go out again: a member may repeat a message.
    */
   async send(text: string): Promise<boolean> {
     const body = text.trim();
@@ -346,7 +349,13 @@ export class ChatController extends Controller<ChatState> {
     if (body === '' || body.length > MAX_MESSAGE_LENGTH || s.ended || s.slowUntil(now) !== null) return false;
     const myId = this._myId();
     const twice = s.entries.some(
-      (e) => e.status === 'sending' && e.message.kind === 'text' && e.message.senderId === myId && e.message.body === body,
+      (e) =>
+        e.status === 'sending' &&
+        e.message.kind === 'text' &&
+        e.message.senderId === myId &&
+        e.message.body === body &&
+        e.message.createdAt !== null &&
+        now.getTime() - e.message.createdAt.getTime() < DOUBLE_TAP_MS,
     );
     if (twice) return false;
     const clientId = this.deps.newClientId();

@@ -18,7 +18,7 @@ import type { ChatMessage, ChatThread } from '@/domain/models/chat';
 import { Me } from '@/domain/models/me';
 import { MemberProfile, type MemberMini } from '@/domain/models/member';
 
-import { chatDepsProvider, type ChatDeps, type ChatSocialApi } from './chat_controller';
+import { chatDepsProvider, MAX_MESSAGE_LENGTH, type ChatDeps, type ChatSocialApi } from './chat_controller';
 import { ChatPage, chatMember, endedText, sayHiHint } from './chat_page';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
@@ -115,7 +115,10 @@ describe('chat page', () => {
     renderPage(s, null);
     expect(screen.getByTestId('chat-loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Video call' })).toBeNull();
+    // The menu is there from the start, disabled until the member is known.
+    expect(screen.getByRole('button', { name: 'More' })).toBeDisabled();
     await s.answer({ messages: [msg('a')], member: sam });
+    expect(screen.getByRole('button', { name: 'More' })).toBeEnabled();
     expect(screen.getByText('Sam')).toBeOnTheScreen();
     expect(screen.getByText('Chef')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Video call' })).toBeOnTheScreen();
@@ -135,6 +138,17 @@ describe('chat page', () => {
     expect(s.social.send).toHaveBeenCalledWith('m1', 'See you Thursday', 'c1');
     expect(composer().props.value).toBe('');
     expect(screen.getByText('See you Thursday')).toBeOnTheScreen();
+  });
+
+  it('holds the composer to the longest message, so a long paste can still be sent', async () => {
+    const s = setup();
+    renderPage(s, sam);
+    await s.answer({ messages: [msg('a')] });
+    fireEvent.changeText(composer(), 'x'.repeat(1200));
+    expect(composer().props.value).toHaveLength(MAX_MESSAGE_LENGTH);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(s.social.send).toHaveBeenCalledWith('m1', 'x'.repeat(MAX_MESSAGE_LENGTH), 'c1');
+    expect(composer().props.value).toBe('');
   });
 
   it('an opener from the say-hi view leaves what was typed', async () => {
@@ -163,6 +177,8 @@ describe('chat page', () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
       expect(screen.getByText('Slow down — try again in 3 s')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+      // The retry is shown beside the countdown, disabled until it is over.
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
       now = new Date(NOW.getTime() + 1000);
       await act(async () => jest.advanceTimersByTime(1000));
       expect(screen.getByText('Slow down — try again in 2 s')).toBeOnTheScreen();
@@ -170,6 +186,7 @@ describe('chat page', () => {
       await act(async () => jest.advanceTimersByTime(2000));
       expect(screen.getByText('Ready to send again')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
     } finally {
       jest.useRealTimers();
     }

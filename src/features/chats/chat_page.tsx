@@ -34,7 +34,7 @@ import { profileProvider } from '@/features/discover/profile_provider';
 import { pronounsFor } from '@/features/discover/pronouns';
 import { confirmBlock, showReportSheet, useSafetyScope } from '@/features/discover/safety_actions';
 
-import { chatProvider, NotEnoughCoins, type ChatEntry, type ChatState } from './chat_controller';
+import { chatProvider, MAX_MESSAGE_LENGTH, NotEnoughCoins, type ChatEntry, type ChatState } from './chat_controller';
 import { confirmUnmatch } from './chats_page';
 import { showChatMenu, showGiftSheet } from './chat_sheets';
 import { ChatThreadView, matchedLine, ThreadIcons } from './chat_thread_view';
@@ -250,7 +250,7 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
         photoUrl={state.ended ? null : photoUrl}
         onProfile={canAct ? () => router.push(Routes.profile(member.id), profile ?? undefined) : undefined}
         onVideoCall={canAct ? call : undefined}
-        onMore={hasId ? () => void menu() : () => undefined}
+        onMore={hasId ? () => void menu() : undefined}
       />
       <TnKeyboardAvoiding style={styles.fill}>
         <View style={styles.fill}>
@@ -279,6 +279,7 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
             onSend={slowed ? undefined : () => void send()}
             onGift={hasId ? () => void gift() : undefined}
             inputRef={inputRef}
+            maxLength={MAX_MESSAGE_LENGTH}
             testID="chat-composer"
           />
         )}

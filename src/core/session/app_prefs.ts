@@ -146,6 +146,24 @@ export const AppPrefs = {
     return quietly((s) => s.setBool('notificationPermissionAsked', true));
   },
 
+  /**
+   * The swipes of a member still waiting to be sent (each as the deck stored it); an empty list
+   * when none were stored or the stored text cannot be read.
+   */
+  queuedSwipes(memberId: string): unknown[] {
+    try {
+      const value: unknown = JSON.parse(slot?.getString(`swipeQueue:${memberId}`) ?? '[]');
+      return Array.isArray(value) ? value : [];
+    } catch {
+      return [];
+    }
+  },
+  /** Stores the waiting swipes of a member; an empty list removes the entry. */
+  setQueuedSwipes(memberId: string, entries: readonly object[]): Promise<void> {
+    const key = `swipeQueue:${memberId}`;
+    return quietly((s) => (entries.length === 0 ? s.remove(key) : s.setString(key, JSON.stringify(entries))));
+  },
+
   /** Until when an under-age refusal holds; `null` when none was stored. */
   get ageRefusedUntil(): Date | null {
     const ms = slot?.getInt('ageRefusedUntil') ?? null;

@@ -55,7 +55,7 @@ function fakeDeck(log: string[]) {
       log.push('discover');
       return batch(['x', 'y', 'z']);
     }),
-    swipe: jest.fn(async (to: string, kind: SwipeKind): Promise<SwipeResult> => {
+    swipe: jest.fn(async (to: string, kind: SwipeKind, _key?: string): Promise<SwipeResult> => {
       log.push(`swipe ${to} ${kind}`);
       return answer();
     }),
@@ -599,5 +599,146 @@ describe('discoverProvider and the member scope', () => {
     await loading;
     expect(deck.swipe.mock.calls.map((c) => c[0])).toEqual(['a']);
     expect(controller.state.cards).toBeNull();
+  });
+});
+
+describe('sending the queue when the backend is back', () => {
+  const maya = () => Me.fromJson({ account: { id: 'maya', status: 'active' }, quota: { likesLeft: 5 }, balances: { superLikes: 1 } });
+  const sam = () => Me.fromJson({ account: { id: 'sam', status: 'active' }, quota: {}, balances: {} });
+
+  /** A controller whose answers and socket the test drives, over a queue store that outlives it. */
+  function backed(saved: Map<string, unknown[]> = new Map(), me: Me = maya()) {
+    const log: string[] = [];
+    const deck = fakeDeck(log);
+    const answerListeners = new Set<() => void>();
+    const socketListeners = new Set<(up: boolean) => void>();
+    const store = createAppStore();
+    const meAtom = atom<Me | null>(me);
+    const deps: DiscoverDeps = {
+      deck: () => deck,
+      settings: () => ({ updateSettings: async () => undefined }),
+      refreshMe: async () => undefined,
+      me: meAtom,
+      answers: (l) => {
+        answerListeners.add(l);
+        return () => answerListeners.delete(l);
+      },
+      connected: (l) => {
+        socketListeners.add(l);
+        return () => socketListeners.delete(l);
+      },
+      queueStore: {
+        load: (id) => saved.get(id) ?? [],
+        save: async (id, entries) => {
+          saved.set(id, JSON.parse(JSON.stringify(entries)));
+        },
+      },
+    };
+    const controller = new DiscoverController(storeRefOf(store), deps);
+    const answered = () => answerListeners.forEach((l) => l());
+    const socket = (up: boolean) => socketListeners.forEach((l) => l(up));
+    const sent = () => deck.swipe.mock.calls.map((c) => `${c[0]} ${c[1]} ${c[2]}`);
+    const offlineSwipe = async (to: string, kind: SwipeKind, name = to) => {
+      deck.swipe.mockRejectedValueOnce(offline());
+      await controller.swipe(MemberProfile.fromJson({ id: to, firstName: name }), kind);
+    };
+    return { controller, deck, saved, store, answered, socket, sent, offlineSwipe, answerListeners };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const turn = () => jest.advanceTimersByTimeAsync(1);
+
+  it.each<[string, (t: ReturnType<typeof backed>) => void]>([
+    ['the next answer to any request', (t) => t.answered()],
+    ['the live-events socket coming back', (t) => t.socket(true)],
+  ])('goes out on %s, each swipe with the key it was first sent with', async (_c, trigger) => {
+    const t = backed();
+    await t.offlineSwipe('a', 'like');
+    await t.offlineSwipe('b', 'superLike');
+    const keys = t.deck.swipe.mock.calls.map((c) => c[2]);
+    t.deck.swipe.mockClear();
+    t.socket(false);
+    await turn();
+    expect(t.sent()).toEqual([]);
+    trigger(t);
+    await turn();
+    expect(t.sent()).toEqual([`a like ${keys[0]}`, `b superLike ${keys[1]}`]);
+    // Sent: the answers that come now find nothing left to send.
+    t.answered();
+    await turn();
+    expect(t.deck.swipe).toHaveBeenCalledTimes(2);
+    expect(t.saved.get('maya')).toEqual([]);
+  });
+
+  it('keeps what still gets no answer for the next time, and is not set off again by its own answers', async () => {
+    const t = backed();
+    await t.offlineSwipe('a', 'like');
+    await t.offlineSwipe('b', 'like');
+    t.deck.swipe.mockClear();
+    t.deck.swipe.mockImplementationOnce(async () => {
+      await Promise.resolve();
+      t.answered(); // the server answered this one while the send is still running
+      return answer();
+    });
+    t.deck.swipe.mockRejectedValueOnce(offline());
+    t.answered();
+    await turn();
+    await turn();
+    expect(t.deck.swipe.mock.calls.map((c) => c[0])).toEqual(['a', 'b']);
+    expect((t.saved.get('maya') ?? []).map((e) => (e as { to: string }).to)).toEqual(['b']);
+  });
+
+  it('tells the member which queued swipe the server refused, drops it and follows the refusal', async () => {
+    const t = backed();
+    await t.offlineSwipe('a', 'like', 'Sam');
+    await t.offlineSwipe('b', 'pass', 'Theo');
+    t.deck.swipe.mockClear();
+    t.deck.swipe.mockRejectedValueOnce(new ApiError(429, 'likes_used_up', 'You have used your free likes for today.'));
+    t.answered();
+    await turn();
+    expect(t.deck.swipe.mock.calls.map((c) => c[0])).toEqual(['a', 'b']);
+    const notices = t.store.get(t.controller.refusalsAtom);
+    expect(notices.map((n) => n.text)).toEqual(["Your like for Sam made offline couldn't be sent. You have used your free likes for today."]);
+    expect(t.controller.state.likesLeft).toBe(0);
+    t.controller.dismissRefusal(notices[0]!.id);
+    expect(t.store.get(t.controller.refusalsAtom)).toEqual([]);
+    t.answered();
+    await turn();
+    expect(t.deck.swipe).toHaveBeenCalledTimes(2);
+  });
+
+  it('survives a restart and goes out for the same member only, with its keys', async () => {
+    const first = backed();
+    await first.offlineSwipe('a', 'like');
+    const key = first.deck.swipe.mock.calls[0]![2];
+    first.controller.dispose();
+    expect(first.saved.get('maya')).toEqual([{ kind: 'like', to: 'a', key, name: 'a' }]);
+
+    const other = backed(first.saved, sam());
+    other.answered();
+    await turn();
+    expect(other.deck.swipe).not.toHaveBeenCalled();
+
+    const again = backed(first.saved);
+    again.answered();
+    await turn();
+    expect(again.sent()).toEqual([`a like ${key}`]);
+    expect(again.saved.get('maya')).toEqual([]);
+  });
+
+  it('reads past stored entries it cannot use', async () => {
+    const saved = new Map<string, unknown[]>([['maya', [{ kind: 'love', to: 'x', key: 'k' }, 'junk', { kind: 'pass', to: 'b', key: 'k2' }]]]);
+    const t = backed(saved);
+    t.answered();
+    await turn();
+    expect(t.sent()).toEqual(['b pass k2']);
+  });
+
+  it('stops listening once disposed', async () => {
+    const t = backed();
+    await t.offlineSwipe('a', 'like');
+    t.controller.dispose();
+    expect(t.answerListeners.size).toBe(0);
   });
 });

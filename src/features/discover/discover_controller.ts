@@ -3,24 +3,33 @@
  * member's likes left and super likes, and the card passed last (for undo).
  *
  * A swiped card leaves the deck before the server answers; a swipe refused with an HTTP answer puts
- * it back on top, and a swipe made without network stays out and waits in an in-memory queue that
- * the next load sends before it fetches the new deck. Below three cards the deck tops itself up.
+ * it back on top, and a swipe made without network (or whose answer was lost) stays out and waits in
+ * a queue. The queue goes out, oldest first and each swipe with the key it was first sent with, as
+ * soon as the backend is reachable again: on its next answer to any request, when the live-events
+ * socket is back, and before every load. It is kept per member across restarts; a queued swipe the
+ * server then refuses is dropped and the member is told which one it was. Below three cards the
+ * deck tops itself up.
  *
  * The deck and its queue belong to the signed-in member: `discoverProvider` is member-scoped, so a
  * session end disposes the controller (a running send of the queue stops there) and the next
- * member gets an unloaded deck and an empty queue.
+ * member gets an unloaded deck and only their own queue.
  */
-import type { Atom } from 'jotai';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
 import { ApiError } from '@/core/api/api_error';
-import { discoverRepositoryProvider, meRepositoryProvider } from '@/core/providers/app_providers';
+import { apiClientProvider, discoverRepositoryProvider, eventsSocketProvider, meRepositoryProvider } from '@/core/providers/app_providers';
 import { Controller, memberScoped, type StoreRef } from '@/core/providers/provider_graph';
+import { AppPrefs } from '@/core/session/app_prefs';
 import { meProvider, sessionProvider } from '@/core/session/session_providers';
+import { errorText, logger } from '@/core/utils/logger';
+import { TnIds } from '@/core/utils/tn_ids';
 import type { DiscoverBatch } from '@/data/discover_repository';
 import type { SettingsBody } from '@/data/me_repository';
 import type { Me } from '@/domain/models/me';
 import type { MemberProfile } from '@/domain/models/member';
 import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/social';
+
+import { queuedSwipeRefused } from './discover_texts';
 
 /** What `copyWith` takes: a missing or null value keeps the current one; a flag empties its field. */
 export interface DiscoverStateChanges {
@@ -87,7 +96,8 @@ export type SwipeOutcome = 'sent' | 'matched' | 'likesUsedUp' | 'noSuperLikes' |
 /** The deck calls of the discover repository. */
 export interface DeckApi {
   discover(): Promise<DiscoverBatch>;
-  swipe(memberId: string, kind: SwipeKind): Promise<SwipeResult>;
+  /** `key` makes a swipe sent again act once. */
+  swipe(memberId: string, kind: SwipeKind, key: string): Promise<SwipeResult>;
   undo(): Promise<MemberProfile | null>;
   boost(): Promise<Date | null>;
 }
@@ -99,13 +109,54 @@ export interface DiscoverDeps {
   refreshMe(): Promise<void>;
   /** The signed-in member's record; the deck follows its quota and super-like balance. */
   readonly me: Atom<Me | null>;
+  /** Calls the listener after every answer of the backend; answers the function that stops it. */
+  answers?(listener: () => void): () => void;
+  /** Calls the listener with every change of the live-events socket's connected flag. */
+  connected?(listener: (up: boolean) => void): () => void;
+  /** Where each member's queue is kept across restarts. */
+  readonly queueStore?: SwipeQueueStore;
 }
 
-/** A swipe made without network, waiting for the next load. */
-interface QueuedSwipe {
+/** Keeps the queue of each member. */
+export interface SwipeQueueStore {
+  load(memberId: string): unknown[];
+  save(memberId: string, entries: readonly QueuedSwipe[]): Promise<void>;
+}
+
+/** A swipe whose answer never came, waiting to be sent again. */
+export interface QueuedSwipe {
   readonly kind: SwipeKind;
   readonly to: string;
+  /** The key it was first sent with: sent again, it acts once. */
+  readonly key: string;
+  /** The member's first name, for the notice if the server refuses it. */
+  readonly name: string;
 }
+
+/** A queued swipe the server refused, told to the member once. */
+export interface SwipeRefusal {
+  readonly id: number;
+  readonly text: string;
+}
+
+const KINDS: readonly string[] = ['like', 'pass', 'superLike'] satisfies SwipeKind[];
+
+/** The entries of a stored queue that can still be read. */
+function readQueue(stored: readonly unknown[]): QueuedSwipe[] {
+  return stored.flatMap((e) => {
+    if (typeof e !== 'object' || e === null) return [];
+    const { kind, to, key, name } = e as Record<string, unknown>;
+    if (typeof kind !== 'string' || !KINDS.includes(kind) || typeof to !== 'string' || to === '' || typeof key !== 'string' || key === '') return [];
+    return [{ kind: kind as SwipeKind, to, key, name: typeof name === 'string' ? name : '' }];
+  });
+}
+
+const prefsQueueStore: SwipeQueueStore = {
+  load: (memberId) => AppPrefs.queuedSwipes(memberId),
+  save: (memberId, entries) => AppPrefs.setQueuedSwipes(memberId, entries),
+};
+
+const noop = () => undefined;
 
 /** Below this many cards a swipe starts a top-up. */
 const TOP_UP_BELOW = 3;
@@ -120,7 +171,13 @@ const without = (cards: readonly MemberProfile[], id: string) => cards.filter((c
 
 export class DiscoverController extends Controller<DiscoverState> {
   private _queue: QueuedSwipe[] = [];
+  /** Whose queue `_queue` is: read from the store once the member is known. */
+  private _queueOwner: string | null = null;
   private _flushing: Promise<void> | null = null;
+  private _flushSoon: ReturnType<typeof setTimeout> | null = null;
+  private _refusalCount = 0;
+  /** Queued swipes the server refused, until the page has told the member. */
+  readonly refusalsAtom: PrimitiveAtom<readonly SwipeRefusal[]> = atom<readonly SwipeRefusal[]>([]);
   /**
    * Grows whenever the deck is reset by `saveSettings`: a load or top-up started for the old
    * filters must not fill the new deck with cards the member filtered out.
@@ -135,7 +192,7 @@ export class DiscoverController extends Controller<DiscoverState> {
   private readonly _swiped = new Set<string>();
   private _lastMatch: MatchSummary | null = null;
   private _lastError: ApiError | null = null;
-  private readonly _unsubscribe: () => void;
+  private readonly _unsubscribe: (() => void)[];
 
   constructor(
     ref: StoreRef,
@@ -143,7 +200,14 @@ export class DiscoverController extends Controller<DiscoverState> {
   ) {
     // The first record is read into the initial state: this runs while the provider is being built.
     super(ref, synced(DiscoverState.initial, ref.get(deps.me)));
-    this._unsubscribe = ref.sub(deps.me, () => this._syncFromMe(ref.get(deps.me)));
+    this._takeQueueOf(ref.get(deps.me));
+    this._unsubscribe = [
+      ref.sub(deps.me, () => this._syncFromMe(ref.get(deps.me))),
+      deps.answers?.(() => this._sendQueueSoon()) ?? noop,
+      deps.connected?.((up) => {
+        if (up) this._sendQueueSoon();
+      }) ?? noop,
+    ];
   }
 
   /** The match of the last swipe, when the server answered it with one; cleared by every swipe. */
@@ -154,6 +218,14 @@ export class DiscoverController extends Controller<DiscoverState> {
   /** The error of the last swipe that ended `failed`, for the page's message. */
   get lastError(): ApiError | null {
     return this._lastError;
+  }
+
+  /** Takes a refusal off the list once the member has been told. */
+  dismissRefusal(id: number): void {
+    this.ref.set(
+      this.refusalsAtom,
+      this.ref.get(this.refusalsAtom).filter((r) => r.id !== id),
+    );
   }
 
   /** Sends the queued swipes, then fetches a fresh deck (the offline copy when no answer comes). */
@@ -207,13 +279,16 @@ export class DiscoverController extends Controller<DiscoverState> {
       }),
     );
 
+    const key = TnIds.client();
     let result: SwipeResult;
     try {
-      result = await this.deps.deck().swipe(profile.id, kind);
+      result = await this.deps.deck().swipe(profile.id, kind, key);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (e.statusCode === 0) {
-        this._queue.push({ kind, to: profile.id });
+      // No answer, or one that can't be read: the server may have taken it, so it goes again with its key.
+      if (e.outcomeUnknown) {
+        this._queue.push({ kind, to: profile.id, key, name: profile.firstName });
+        this._saveQueue();
         return 'sent';
       }
       this._swiped.delete(profile.id);
@@ -253,6 +328,7 @@ export class DiscoverController extends Controller<DiscoverState> {
       // A pass of this member may still wait in the queue; sending it later would undo the undo.
       this._queue = this._queue.filter((q) => q.to !== restored.id);
       this._swiped.delete(restored.id);
+      this._saveQueue();
       this._putBack(restored);
     }
     this.setState(this.state.copyWith({ clearPassed: true }));
@@ -287,13 +363,53 @@ export class DiscoverController extends Controller<DiscoverState> {
   }
 
   override dispose(): void {
-    this._unsubscribe();
+    for (const stop of this._unsubscribe) stop();
+    if (this._flushSoon !== null) clearTimeout(this._flushSoon);
+    this._flushSoon = null;
+    // The stored queue stays: it is sent when this member is back.
     this._queue = [];
     super.dispose();
   }
 
   private _syncFromMe(me: Me | null): void {
     this.setState(synced(this.state, me));
+    this._takeQueueOf(me);
+  }
+
+  /** Reads the member's stored queue once their record is known, behind anything queued meanwhile. */
+  private _takeQueueOf(me: Me | null): void {
+    if (!me || me.id === '' || me.id === this._queueOwner) return;
+    this._queueOwner = me.id;
+    const stored = readQueue((this.deps.queueStore ?? prefsQueueStore).load(me.id));
+    const held = new Set(this._queue.map((q) => q.key));
+    this._queue = [...stored.filter((q) => !held.has(q.key)), ...this._queue];
+    if (this._queue.length > 0) this._saveQueue();
+  }
+
+  private _saveQueue(): void {
+    const owner = this._queueOwner;
+    if (owner === null || !this.mounted) return;
+    void (this.deps.queueStore ?? prefsQueueStore).save(owner, this._queue).catch(() => undefined);
+  }
+
+  /**
+   * The backend answered something: the queue goes out on the next turn (never inside the answer
+   * that prompted it), unless a send is already running.
+   */
+  private _sendQueueSoon(): void {
+    if (!this.mounted || this._queue.length === 0 || this._flushing !== null || this._flushSoon !== null) return;
+    this._flushSoon = setTimeout(() => {
+      this._flushSoon = null;
+      this._flush().catch((e: unknown) => logger.debug('discover', `queued swipes not sent: ${errorText(e)}`));
+    }, 0);
+  }
+
+  private _refusedFromQueue(entry: QueuedSwipe, e: ApiError): void {
+    if (e.code === 'likes_used_up') this.setState(this.state.copyWith({ likesLeft: 0 }));
+    if (e.code === 'no_super_likes') this.setState(this.state.copyWith({ superLikes: 0 }));
+    this._refusalCount += 1;
+    const notice = { id: this._refusalCount, text: queuedSwipeRefused(entry.kind, entry.name, e.displayMessage) };
+    if (this.mounted) this.ref.set(this.refusalsAtom, [...this.ref.get(this.refusalsAtom), notice]);
   }
 
   /** On top of a loaded deck, without a second card of the same member; an unloaded deck stays so. */
@@ -317,13 +433,15 @@ export class DiscoverController extends Controller<DiscoverState> {
       const entry = this._queue[0];
       if (!entry) return;
       try {
-        await this.deps.deck().swipe(entry.to, entry.kind);
+        await this.deps.deck().swipe(entry.to, entry.kind, entry.key);
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (e.statusCode === 0) return;
+        if (e.outcomeUnknown) return;
+        this._refusedFromQueue(entry, e);
       }
       // By identity: an undo may have taken entries out while this one was on its way.
       this._queue = this._queue.filter((q) => q !== entry);
+      this._saveQueue();
     }
   }
 
@@ -354,5 +472,8 @@ export const discoverProvider = memberScoped(
       settings: () => ref.get(meRepositoryProvider),
       refreshMe: () => ref.get(sessionProvider).refreshMe(),
       me: meProvider,
+      // Read defensively: page tests put partial fakes of the client and the socket here.
+      answers: (listener) => ref.get(apiClientProvider).onAnswer?.(listener) ?? noop,
+      connected: (listener) => ref.get(eventsSocketProvider).connected?.listen(listener) ?? noop,
     }),
 );

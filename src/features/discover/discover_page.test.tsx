@@ -138,7 +138,7 @@ describe('DiscoverPage', () => {
     await loaded();
     fireEvent.press(screen.getByLabelText('Like'));
     await advance(400);
-    expect(deck.swipe).toHaveBeenCalledWith('a', 'like');
+    expect(deck.swipe).toHaveBeenCalledWith('a', 'like', expect.any(String));
     expect(push).toHaveBeenCalledWith('/match', match);
     expect(screen.getByTestId('swipe-top-b')).toBeTruthy();
   });

@@ -1,6 +1,7 @@
 /** The discover page's texts and the action bar's response to a drag, kept apart from drawing. */
 import { TnFormat } from '@/core/utils/tn_format';
 import type { Me } from '@/domain/models/me';
+import type { SwipeKind } from '@/domain/models/social';
 
 import type { DiscoverState } from './discover_controller';
 
@@ -61,4 +62,11 @@ export function actionLook(kind: ActionKind, d: number): { scale: number; opacit
   if (kind === 'pass') return { scale: 1 + 0.12 * Math.min(1, Math.max(0, -d)), opacity: d < 0 ? 1 : faded };
   if (kind === 'like') return { scale: 1 + 0.12 * Math.min(1, Math.max(0, d)), opacity: d > 0 ? 1 : faded };
   return { scale: 1, opacity: faded };
+}
+
+/** The notice for a swipe made offline that the server refused once it could be sent. */
+export function queuedSwipeRefused(kind: SwipeKind, name: string, reason: string): string {
+  const who = name.trim() === '' ? 'someone' : name.trim();
+  const what = kind === 'like' ? `like for ${who}` : kind === 'superLike' ? `super like for ${who}` : `pass on ${who}`;
+  return `Your ${what} made offline couldn't be sent. ${reason}`;
 }

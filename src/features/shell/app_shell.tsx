@@ -8,6 +8,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { TnTabBar, type TnTabItem } from '@/components/tn_bars';
 import { useChatsBadge } from '@/features/chats/matches_provider';
+import { useQueuedSwipeNotices } from '@/features/discover/queued_swipe_notices';
 
 /** The four tabs: route name (the folder under (tabs)), root path, label and Lucide glyph. */
 export const SHELL_TABS = [
@@ -47,6 +48,7 @@ function ShellTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Elemen
 const tabBar = (props: BottomTabBarProps) => <ShellTabBar {...props} />;
 
 export function AppShell(): React.JSX.Element {
+  useQueuedSwipeNotices();
   return (
     <Tabs tabBar={tabBar} screenOptions={{ headerShown: false, title: 'Tandrel', lazy: true }}>
       {SHELL_TABS.map((tab) => (

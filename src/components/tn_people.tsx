@@ -87,6 +87,9 @@ export interface TnConversationRowProps {
 }
 
 /** One conversation of the chats tab. */
+/** The height of a conversation row: the 58 px photo and 14 px above and below (lists lay rows out by it). */
+export const TN_CONVERSATION_ROW_HEIGHT = 86;
+
 export function TnConversationRow({ name, lastMessage, time, photoUrl, unread = false, onTap, onLongPress }: TnConversationRowProps): React.JSX.Element {
   const tn = useTn();
   return (
@@ -281,7 +284,7 @@ const styles = StyleSheet.create({
   avatarColumn: { alignItems: 'center' },
   avatarFrame: { width: 66, height: 66, padding: 3 },
   avatarName: { marginTop: 6 },
-  conversation: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  conversation: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: TN_CONVERSATION_ROW_HEIGHT },
   conversationText: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
   rowTop: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowBottom: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },

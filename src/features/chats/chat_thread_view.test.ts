@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/domain/models/chat';
 
 import { ChatEntry, ChatState, type SendStatus } from './chat_controller';
-import { callLine, chatDayLabel, failureLine, giftTexts, mineMeta, threadRows, type ThreadRow } from './chat_thread_view';
+import { callLine, chatDayLabel, failureLine, giftTexts, mineMeta, sameRow, threadRows, type ThreadRow } from './chat_thread_view';
 
 const ME = 'me';
 const now = new Date(2025, 2, 12, 15, 0, 0); // Wed 12 Mar 2025
@@ -125,4 +125,21 @@ describe('entry texts', () => {
   it('names a gift without details "Gift" at 0 coins', () => {
     expect(giftTexts(null, false, 'Ana')).toMatchObject({ title: 'A gift for you', subtitle: 'Ana sent a Gift · 0 coins' });
   });
+});
+
+describe('sameRow: a row is drawn again only when what it shows changed', () => {
+  const noop = () => undefined;
+  const sent = entry(msg('a'));
+  const failed = entry(msg('b', { senderId: ME }), 'failed', { retryAt: new Date(now.getTime() + 5000) });
+  const row = (e: ChatEntry, over: { isLastMine?: boolean } = {}): ThreadRow => ({ kind: 'entry', key: `entry-${e.message.id}`, entry: e, isLastMine: over.isLastMine ?? false, isRunEnd: true });
+  const props = (r: ThreadRow, at = now) => ({ row: r, firstName: 'Ana', myId: ME, now: at, onEdit: noop, onRetry: noop });
+  const later = new Date(now.getTime() + 1000);
+  it.each<[string, ReturnType<typeof props>, ReturnType<typeof props>, boolean]>([
+    ['a sent message on the next tick of the clock', props(row(sent)), props(row(sent), later), true],
+    ['a failed message on the next tick (its countdown moves)', props(row(failed)), props(row(failed), later), false],
+    ['the same message read meanwhile (a new entry)', props(row(sent)), props(row(entry(msg('a', { readAt: now })))), false],
+    ['the last own message becoming an earlier one', props(row(sent, { isLastMine: true })), props(row(sent)), false],
+    ['a day label with the same text', props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }), props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }, later), true],
+    ['a day label whose text changed at midnight', props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }), props({ kind: 'day', key: 'day-a', text: 'WED 5 MAR' }), false],
+  ])('%s', (_, a, b, same) => expect(sameRow(a, b)).toBe(same));
 });

@@ -3,9 +3,10 @@
  * label at each new calendar day, one row per entry, the typing dots and the ended line. It
  * keeps no state; the chat page draws it anew every time and hands it the actions.
  */
-import React from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { LIST_WINDOW } from '@/components/list_window';
 import { giftIcon, TnBubble, TnGiftBubble, TnSendError, TnSystemBubble, TnTypingDots } from '@/components/tn_chat_parts';
 import { TnText } from '@/components/tn_text';
 import { useTn } from '@/core/theme/theme_context';
@@ -170,21 +171,34 @@ export interface ChatThreadViewProps {
 }
 
 export function ChatThreadView({ state, member, myId, now, onEdit, onRetry, onLoadOlder }: ChatThreadViewProps): React.JSX.Element {
-  const rows = threadRows(state, member.firstName, myId, now);
   // Newest first: the list is inverted, so the newest row sits at the bottom.
-  const data = rows.slice().reverse();
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const data = useMemo(() => threadRows(state, member.firstName, myId, now).reverse(), [state, member.firstName, myId, now]);
+  // The page hands new callbacks on every draw; rows get stable ones that call the latest, so a
+  // draw of the page redraws only the rows whose content changed.
+  const latest = useRef({ onEdit, onRetry, onLoadOlder, hasOlder: state.nextCursor !== null });
+  useEffect(() => {
+    latest.current = { onEdit, onRetry, onLoadOlder, hasOlder: state.nextCursor !== null };
+  });
+  const edit = useCallback((entry: ChatEntry) => latest.current.onEdit(entry), []);
+  const retry = useCallback((entry: ChatEntry) => latest.current.onRetry(entry), []);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const beyondOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (beyondOldest < LOAD_OLDER_EXTENT && state.nextCursor !== null) onLoadOlder();
-  };
+    if (beyondOldest < LOAD_OLDER_EXTENT && latest.current.hasOlder) latest.current.onLoadOlder();
+  }, []);
+  const firstName = member.firstName;
+  const renderItem = useCallback(
+    ({ item }: { readonly item: ThreadRow }) => <Row row={item} firstName={firstName} myId={myId} now={now} onEdit={edit} onRetry={retry} />,
+    [firstName, myId, now, edit, retry],
+  );
   return (
     <FlatList
       testID="chat-thread"
       inverted
       data={data}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) => <Row row={item} firstName={member.firstName} myId={myId} now={now} onEdit={onEdit} onRetry={onRetry} />}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      {...LIST_WINDOW}
       contentContainerStyle={styles.list}
       keyboardDismissMode="on-drag"
       keyboardShouldPersistTaps="handled"
@@ -193,6 +207,8 @@ export function ChatThreadView({ state, member, myId, now, onEdit, onRetry, onLo
     />
   );
 }
+
+const rowKey = (row: ThreadRow) => row.key;
 
 interface RowProps {
   readonly row: ThreadRow;
@@ -203,7 +219,21 @@ interface RowProps {
   readonly onRetry: (entry: ChatEntry) => void;
 }
 
-function Row({ row, firstName, myId, now, onEdit, onRetry }: RowProps): React.JSX.Element {
+/** A row draws again only when what it shows changed; the clock matters only to a failed message's countdown. */
+export function sameRow(a: RowProps, b: RowProps): boolean {
+  if (a.firstName !== b.firstName || a.myId !== b.myId || a.onEdit !== b.onEdit || a.onRetry !== b.onRetry) return false;
+  const x = a.row;
+  const y = b.row;
+  if (x.key !== y.key) return false;
+  if (x.kind === 'entry' && y.kind === 'entry') {
+    if (x.entry !== y.entry || x.isLastMine !== y.isLastMine || x.isRunEnd !== y.isRunEnd) return false;
+    return x.entry.status !== 'failed' || a.now.getTime() === b.now.getTime();
+  }
+  if ((x.kind === 'day' || x.kind === 'matched') && (y.kind === 'day' || y.kind === 'matched')) return x.text === y.text;
+  return x.kind === y.kind;
+}
+
+const Row = memo(function Row({ row, firstName, myId, now, onEdit, onRetry }: RowProps): React.JSX.Element {
   const tn = useTn();
   switch (row.kind) {
     case 'matched':
@@ -225,7 +255,7 @@ function Row({ row, firstName, myId, now, onEdit, onRetry }: RowProps): React.JS
     case 'entry':
       return <EntryRow entry={row.entry} isLastMine={row.isLastMine} isRunEnd={row.isRunEnd} firstName={firstName} myId={myId} now={now} onEdit={onEdit} onRetry={onRetry} />;
   }
-}
+}, sameRow);
 
 function Centred({ text, icon }: { readonly text: string; readonly icon: number }): React.JSX.Element {
   return (

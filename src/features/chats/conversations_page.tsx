@@ -4,15 +4,16 @@
  * offers to unmatch (`confirmUnmatch`, also used by the chat page's menu).
  */
 import { atom, useAtomValue, useStore } from 'jotai';
-import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTnInsets } from '@/components/insets';
 import { TnBadge, TnIconButton, TnTopBar } from '@/components/tn_bars';
 import { TnCapsLabel } from '@/components/tn_choice';
 import { TnSearchField } from '@/components/tn_fields';
 import { TnDialog, TnToast, TOAST_ICON_ALERT } from '@/components/tn_overlays';
-import { TnConversationRow, TnMatchAvatar } from '@/components/tn_people';
+import { fixedItemLayout, LIST_WINDOW } from '@/components/list_window';
+import { TN_CONVERSATION_ROW_HEIGHT, TnConversationRow, TnMatchAvatar } from '@/components/tn_people';
 import { TnSkeletonRow } from '@/components/tn_skeleton';
 import { TnScrollCenter, TnStateView } from '@/components/tn_state_view';
 import { ApiError } from '@/core/api/api_error';
@@ -205,7 +206,7 @@ export function ChatsPage(): React.JSX.Element {
   );
 }
 
-type ListItem = { readonly kind: 'strip' } | { readonly kind: 'label' } | { readonly kind: 'row'; readonly conversation: Conversation };
+type RefreshElement = React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 
 function ConversationList({
   overview,
@@ -214,7 +215,7 @@ function ConversationList({
 }: {
   readonly overview: MatchesOverview;
   readonly query: string | null;
-  readonly refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  readonly refreshControl: RefreshElement;
 }): React.JSX.Element {
   const router = useAppRouter();
   const store = useStore();
@@ -222,64 +223,61 @@ function ConversationList({
   const now = useAtomValue(clockProvider)();
   const shown = shownConversations(overview.conversations, query);
   const likes = overview.likesCount ?? 0;
-  const items: ListItem[] = [];
-  if (overview.newMatches.length > 0 || likes >= 1) items.push({ kind: 'strip' });
-  if (shown.length > 0) items.push({ kind: 'label' });
-  for (const conversation of shown) items.push({ kind: 'row', conversation });
+  const hasStrip = overview.newMatches.length > 0 || likes >= 1;
+  // Rows have one height; the strip and label above them are measured once laid out.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const getItemLayout = useMemo(() => fixedItemLayout(TN_CONVERSATION_ROW_HEIGHT, headerHeight), [headerHeight]);
 
-  const renderItem = ({ item }: { readonly item: ListItem }): React.JSX.Element => {
-    switch (item.kind) {
-      case 'strip':
-        return (
-          <View style={styles.strip} testID="chats-new-matches">
-            <View style={styles.sides}>
-              <TnCapsLabel text={`New matches · ${overview.newMatches.length}`} />
-            </View>
-            <View style={styles.gap10} />
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow} contentContainerStyle={styles.sides}>
-              {likes > 0 ? (
-                <View style={styles.stripItem}>
-                  <TnMatchAvatar name="Likes" photoUrl={null} badge={<TnBadge kind="count" text={String(likes)} />} onTap={() => router.go('/likes')} />
-                </View>
-              ) : null}
-              {overview.newMatches.map((m) => (
-                <View key={m.id} style={styles.stripItem}>
-                  <TnMatchAvatar name={m.member.firstName} photoUrl={m.member.photoUrl} highlighted onTap={() => router.push(Routes.chat(m.id))} />
-                </View>
-              ))}
-            </ScrollView>
-            <View style={styles.gap8} />
+  const open = useCallback((id: string) => router.push(Routes.chat(id)), [router]);
+  const unmatch = useCallback((c: Conversation) => void confirmUnmatch({ store, mounted }, c.id, c.member), [store, mounted]);
+  const renderItem = useCallback(
+    ({ item }: { readonly item: Conversation }) => {
+      const at = item.lastMessage?.createdAt ?? null;
+      return <ConversationItem conversation={item} time={at ? TnFormat.chatTime(at, now) : ''} onOpen={open} onUnmatch={unmatch} />;
+    },
+    [now, open, unmatch],
+  );
+
+  const header = (
+    <View onLayout={onHeaderLayout}>
+      {hasStrip ? (
+        <View style={styles.strip} testID="chats-new-matches">
+          <View style={styles.sides}>
+            <TnCapsLabel text={`New matches · ${overview.newMatches.length}`} />
           </View>
-        );
-      case 'label':
-        return (
-          <View style={styles.label}>
-            <TnCapsLabel text="Conversations" />
-          </View>
-        );
-      case 'row': {
-        const c = item.conversation;
-        const at = c.lastMessage?.createdAt ?? null;
-        return (
-          <TnConversationRow
-            name={c.member.firstName}
-            lastMessage={lastLine(c)}
-            time={at ? TnFormat.chatTime(at, now) : ''}
-            photoUrl={c.member.photoUrl}
-            unread={c.unread >= 1}
-            onTap={() => router.push(Routes.chat(c.id))}
-            onLongPress={() => void confirmUnmatch({ store, mounted }, c.id, c.member)}
-          />
-        );
-      }
-    }
-  };
+          <View style={styles.gap10} />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow} contentContainerStyle={styles.sides}>
+            {likes > 0 ? (
+              <View style={styles.stripItem}>
+                <TnMatchAvatar name="Likes" photoUrl={null} badge={<TnBadge kind="count" text={String(likes)} />} onTap={() => router.go('/likes')} />
+              </View>
+            ) : null}
+            {overview.newMatches.map((m) => (
+              <View key={m.id} style={styles.stripItem}>
+                <TnMatchAvatar name={m.member.firstName} photoUrl={m.member.photoUrl} highlighted onTap={() => open(m.id)} />
+              </View>
+            ))}
+          </ScrollView>
+          <View style={styles.gap8} />
+        </View>
+      ) : null}
+      {shown.length > 0 ? (
+        <View style={styles.label}>
+          <TnCapsLabel text="Conversations" />
+        </View>
+      ) : null}
+    </View>
+  );
 
   return (
     <FlatList
-      data={items}
-      keyExtractor={(item) => (item.kind === 'row' ? `row:${item.conversation.id}` : item.kind)}
+      data={shown}
+      keyExtractor={conversationKey}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      {...LIST_WINDOW}
+      ListHeaderComponent={header}
       refreshControl={refreshControl}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
@@ -288,6 +286,30 @@ function ConversationList({
     />
   );
 }
+
+const conversationKey = (c: Conversation) => `row:${c.id}`;
+
+interface ConversationItemProps {
+  readonly conversation: Conversation;
+  readonly time: string;
+  readonly onOpen: (matchId: string) => void;
+  readonly onUnmatch: (conversation: Conversation) => void;
+}
+
+// Drawn again only when its conversation, its time text or the actions change.
+const ConversationItem = memo(function ConversationItem({ conversation: c, time, onOpen, onUnmatch }: ConversationItemProps): React.JSX.Element {
+  return (
+    <TnConversationRow
+      name={c.member.firstName}
+      lastMessage={lastLine(c)}
+      time={time}
+      photoUrl={c.member.photoUrl}
+      unread={c.unread >= 1}
+      onTap={() => onOpen(c.id)}
+      onLongPress={() => onUnmatch(c)}
+    />
+  );
+});
 
 function EmptyView({ refreshControl }: { readonly refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>> }): React.JSX.Element {
   const router = useAppRouter();

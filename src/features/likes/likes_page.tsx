@@ -3,10 +3,11 @@
  * photo tiles with pull to refresh. A tile opens that member's profile, where a like back matches.
  */
 import { useAtomValue, useStore } from 'jotai';
-import React, { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { useTnInsets } from '@/components/insets';
+import { fixedItemLayout, GRID_WINDOW } from '@/components/list_window';
 import { TnTopBar } from '@/components/tn_bars';
 import { TnSegmented } from '@/components/tn_choice';
 import { TnLikeTile } from '@/components/tn_people';
@@ -81,7 +82,6 @@ interface ListProps<T> {
 }
 
 function Received({ value, refreshControl }: ListProps<LikesReceived>): React.JSX.Element {
-  const router = useAppRouter();
   if (value.state === 'loading') return <LoadingGrid refreshControl={refreshControl} />;
   if (value.state === 'hasError') return <LikesError error={value.error} refreshControl={refreshControl} />;
   const likes = value.data;
@@ -104,16 +104,14 @@ function Received({ value, refreshControl }: ListProps<LikesReceived>): React.JS
     <Grid
       refreshControl={refreshControl}
       header={<ReceivedHeader count={likes.count} />}
-      tiles={likes.items.map((like, i) => (
-        <TnLikeTile
-          key={`${like.member.id}-${i}`}
-          name={like.member.firstName}
-          age={like.member.age}
-          photoUrl={like.member.photoUrl}
-          subtitle={receivedSubtitle(like)}
-          onTap={() => router.push(Routes.profile(like.member.id))}
-        />
-      ))}
+      items={likes.items.map((like, i) => ({
+        key: `${like.member.id}-${i}`,
+        memberId: like.member.id,
+        name: like.member.firstName,
+        age: like.member.age,
+        photoUrl: like.member.photoUrl,
+        subtitle: receivedSubtitle(like),
+      }))}
     />
   );
 }
@@ -159,52 +157,105 @@ function Sent({ value, refreshControl }: ListProps<SentLike[]>): React.JSX.Eleme
           People you liked who haven&apos;t decided yet. If they like you back, you&apos;ll match.
         </TnText>
       }
-      tiles={value.data.map((like, i) => (
-        <TnLikeTile
-          key={`${like.member.id}-${i}`}
-          name={like.member.firstName}
-          age={like.member.age}
-          photoUrl={like.member.photoUrl}
-          subtitle={sentSubtitle(like, now)}
-          onTap={() => router.push(Routes.profile(like.member.id))}
-        />
-      ))}
+      items={value.data.map((like, i) => ({
+        key: `${like.member.id}-${i}`,
+        memberId: like.member.id,
+        name: like.member.firstName,
+        age: like.member.age,
+        photoUrl: like.member.photoUrl,
+        subtitle: sentSubtitle(like, now),
+      }))}
     />
   );
 }
 
+/** What one tile shows, and whose profile it opens. */
+interface TileModel {
+  readonly key: string;
+  readonly memberId: string;
+  readonly name: string;
+  readonly age: number | null;
+  readonly photoUrl: string | null;
+  readonly subtitle: string;
+}
+
 interface GridProps {
-  readonly tiles: readonly React.ReactNode[];
+  readonly items: readonly TileModel[];
   readonly header?: React.ReactNode;
   readonly refreshControl?: ListProps<unknown>['refreshControl'];
 }
 
-/** Two columns of tiles, always scrollable so a short list can still be pulled. */
 function useTileSize(): { width: number; height: number } {
   const { width } = useWindowDimensions();
   const tileWidth = Math.max(0, (width - 2 * SIDE - GAP) / 2);
   return useMemo(() => ({ width: tileWidth, height: tileWidth / TILE_RATIO }), [tileWidth]);
 }
 
-function Grid({ tiles, header, refreshControl }: GridProps): React.JSX.Element {
+/**
+ * Two columns of tiles in a virtualized list, always scrollable so a short list can still be
+ * pulled: only the rows near the screen are mounted, so only their photos load.
+ */
+function Grid({ items, header, refreshControl }: GridProps): React.JSX.Element {
+  const router = useAppRouter();
+  const cell = useTileSize();
+  // Every row is one tile high plus the gap below it; the header is measured once laid out.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
+  const getItemLayout = useMemo(() => fixedItemLayout(cell.height + GAP, headerHeight), [cell.height, headerHeight]);
+  const open = useCallback((memberId: string) => router.push(Routes.profile(memberId)), [router]);
+  const renderItem = useCallback(
+    ({ item }: { readonly item: TileModel }) => (
+      <View style={cell} testID="likes-tile">
+        <LikeTileItem memberId={item.memberId} name={item.name} age={item.age} photoUrl={item.photoUrl} subtitle={item.subtitle} onOpen={open} />
+      </View>
+    ),
+    [cell, open],
+  );
+  return (
+    <FlatList
+      style={styles.fill}
+      data={items}
+      numColumns={2}
+      keyExtractor={tileKey}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      {...GRID_WINDOW}
+      columnWrapperStyle={styles.gridRow}
+      ListHeaderComponent={header !== undefined ? <View style={styles.header} onLayout={onHeaderLayout}>{header}</View> : null}
+      ListFooterComponent={<View style={styles.gridFooter} />}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={styles.gridContent}
+      testID="likes-grid"
+    />
+  );
+}
+
+const tileKey = (item: TileModel) => item.key;
+
+interface LikeTileItemProps extends Omit<TileModel, 'key'> {
+  readonly onOpen: (memberId: string) => void;
+}
+
+// Drawn again only when what the tile shows changes.
+const LikeTileItem = memo(function LikeTileItem({ memberId, name, age, photoUrl, subtitle, onOpen }: LikeTileItemProps): React.JSX.Element {
+  return <TnLikeTile name={name} age={age} photoUrl={photoUrl} subtitle={subtitle} onTap={() => onOpen(memberId)} />;
+});
+
+function LoadingGrid({ refreshControl }: { readonly refreshControl?: GridProps['refreshControl'] }): React.JSX.Element {
   const cell = useTileSize();
   return (
     <ScrollView style={styles.fill} refreshControl={refreshControl} alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.gridContent}>
-      {header !== undefined ? <View style={styles.header}>{header}</View> : null}
-      <View style={styles.grid}>
-        {tiles.map((tile, i) => (
+      <View style={styles.loadingGrid}>
+        {[0, 1, 2, 3].map((i) => (
           <View key={i} style={cell} testID="likes-tile">
-            {tile}
+            <TnSkeleton width={cell.width} height={cell.height} radius={18} />
           </View>
         ))}
       </View>
     </ScrollView>
   );
-}
-
-function LoadingGrid({ refreshControl }: { readonly refreshControl?: GridProps['refreshControl'] }): React.JSX.Element {
-  const cell = useTileSize();
-  return <Grid refreshControl={refreshControl} tiles={[0, 1, 2, 3].map((i) => <TnSkeleton key={i} width={cell.width} height={cell.height} radius={18} />)} />;
 }
 
 function LikesError({ error, refreshControl }: { readonly error: unknown; readonly refreshControl?: GridProps['refreshControl'] }): React.JSX.Element {
@@ -230,7 +281,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   segments: { paddingHorizontal: 16, paddingBottom: 12 },
-  gridContent: { flexGrow: 1, paddingBottom: 24 },
+  gridContent: { flexGrow: 1 },
   header: { paddingHorizontal: SIDE, paddingBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SIDE, columnGap: GAP, rowGap: GAP },
+  // Each row carries the gap below it, so rows have one height; the footer makes up the 24 px below the grid.
+  gridRow: { paddingHorizontal: SIDE, columnGap: GAP, paddingBottom: GAP },
+  gridFooter: { height: 24 - GAP },
+  loadingGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: SIDE, columnGap: GAP, rowGap: GAP, paddingBottom: 24 },
 });

@@ -786,6 +786,19 @@ describe('gifts', () => {
     expect(c.state.ended).toBe(error.code === 'not_matched');
   });
 
+  it.each<[string, ApiError, string[]]>([
+    ['no answer', ApiError.network('timeout'), ['c1', 'c1', 'c2']],
+    ['a refusal', refused(500, 'http_500'), ['c1', 'c2', 'c3']],
+  ])('sends the same gift again after %s with the client id it needs to be charged once', async (_name, error, ids) => {
+    const { loaded, social } = setup({ coins: 100 });
+    const c = await loaded();
+    social.sendGift.mockRejectedValueOnce(error);
+    await expect(c.sendGift(rose)).rejects.toBe(error);
+    await c.sendGift(rose);
+    await c.sendGift(rose);
+    expect(social.sendGift.mock.calls.map((call) => call[2])).toEqual(ids);
+  });
+
   it('makes a local gift message when the answer has no id, and counts the coins itself without a member record', async () => {
     const { loaded, social, setMe, refreshMe } = setup({ coins: 25 });
     const c = await loaded();

@@ -12,6 +12,7 @@
  * watches it) and calls the operations on the controller.
  */
 import { ApiError } from '@/core/api/api_error';
+import { RetryKeys } from '@/core/api/idempotency';
 import { clockProvider, eventsSocketProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { Controller, autoDisposeFamily, provider, type StoreRef } from '@/core/providers/provider_graph';
 import { memberKeyProvider } from '@/core/session/member_scope';
@@ -253,6 +254,8 @@ export class ChatController extends Controller<ChatState> {
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   private lastPing: Date | null = null;
+  /** A gift whose answer never came is sent again with the same client id, so it is charged once. */
+  private readonly giftIds = new RetryKeys(() => this.deps.newClientId());
   /** The socket was seen down: its return fetches the thread once. */
   private socketWasDown = false;
   /** The page before `cursor` being fetched; a second call for the same cursor joins it. */
@@ -435,10 +438,13 @@ export class ChatController extends Controller<ChatState> {
   async sendGift(gift: Gift): Promise<void> {
     const balance = this.deps.me()?.balances.coins ?? 0;
     if (gift.coins > balance) throw new NotEnoughCoins(balance);
-    const clientId = this.deps.newClientId();
+    let clientId = '';
     let answer: ChatMessage;
     try {
-      answer = await this.deps.social().sendGift(this.matchId, gift.id, clientId);
+      answer = await this.giftIds.run(gift.id, (id) => {
+        clientId = id;
+        return this.deps.social().sendGift(this.matchId, gift.id, id);
+      });
     } catch (e) {
       if (e instanceof ApiError && e.code === 'not_enough_coins') {
         const known = e.details.balance;

@@ -252,6 +252,26 @@ describe('CallController', () => {
     expect(world.log).toContain('end c1');
   });
 
+  it.each<[string, () => unknown, CallPhase, string | null]>([
+    ['its join then fails: the call did not connect', () => new Error('ice failed'), 'failed', COULD_NOT_CONNECT],
+    ['its join then completes: the call runs from there', () => null, 'active', null],
+  ])('a caller whose callee answers while its own connection comes up keeps ringing; %s', async (_name, failure, phase, error) => {
+    const { c, world } = make(false);
+    world.connect = deferred();
+    const starting = c.start();
+    await flush();
+    world.emitLive('answered');
+    world.emitMedia(CallMediaEvent.remoteJoined);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(c.state).toMatchObject({ phase: 'ringingOut', seconds: 0 });
+    world.failConnect = failure();
+    world.connect.resolve();
+    await starting;
+    await flush();
+    expect(c.state).toMatchObject({ phase, seconds: 0, error });
+    expect(world.log.includes('end c1')).toBe(phase === 'failed');
+  });
+
   it.each([
     ['an API answer shows its own text and tells nothing', new ApiError(409, 'gone', 'That call is over.'), 'That call is over.', false],
     ['any other failure shows the connect text and ends the call', new Error('boom'), COULD_NOT_CONNECT, true],

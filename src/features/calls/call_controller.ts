@@ -126,6 +126,8 @@ export class CallController extends Controller<CallState> {
   private started = false;
   /** A decline or an accept of the ringing call is under way. */
   private answering = false;
+  /** The callee answered while this caller's own connection to the room was still coming up. */
+  private answeredEarly = false;
 
   constructor(
     ref: StoreRef,
@@ -169,11 +171,27 @@ export class CallController extends Controller<CallState> {
     const access = this.launch.access;
     if (!access) return;
     try {
-      await this.join(access);
+      if (!(await this.join(access))) return;
     } catch (e) {
       logger.debug('call', `join failed: ${errorText(e)}`);
       await this.close('failed', { error: COULD_NOT_CONNECT, tell: true });
+      return;
     }
+    if (this.answeredEarly) this.goActive();
+  }
+
+  /**
+   * The other side is there (answered, or in the room): the caller's call runs only once its own
+   * connection is up too; until then it keeps ringing, and a failed join shows the call as not
+   * connected instead of a call that runs without media.
+   */
+  private answered(): void {
+    if (this.state.phase !== 'ringingOut') return;
+    if (this.launch.access !== null && !this.mediaLive) {
+      this.answeredEarly = true;
+      return;
+    }
+    this.goActive();
   }
 
   /** Answers a ringing incoming call and joins its room. */
@@ -295,7 +313,7 @@ export class CallController extends Controller<CallState> {
     switch (callEvent.action) {
       case 'answer':
       case 'answered':
-        if (this.state.phase === 'ringingOut') this.goActive();
+        this.answered();
         return;
       case 'decline':
       case 'declined':
@@ -321,7 +339,7 @@ export class CallController extends Controller<CallState> {
     if (this.closed || this.state.over) return;
     switch (event) {
       case CallMediaEvent.remoteJoined:
-        if (this.state.phase === 'ringingOut') this.goActive();
+        this.answered();
         return;
       case CallMediaEvent.remoteVideo:
         this.update({ remoteVideo: this.media.remoteView() !== null });

@@ -70,6 +70,7 @@ describe('limited requests answer 429 "rate_limited" with the error body', () =>
     expect(res.status).toBe(429);
     expect(res.body.error).toEqual({ code: 'rate_limited', message: expect.stringMatching(/Try again in \d+ minutes?\.$/), details: { retryAfter: expect.any(Number) } });
     expect(res.body.error.details.retryAfter).toBeGreaterThan(0);
+    expect(res.headers['retry-after']).toBe(String(res.body.error.details.retryAfter));
     expect(((await other()) as typeof res).status).not.toBe(429);
   });
 

@@ -73,7 +73,11 @@ export async function buildServer(partial: BuildSettings): Promise<FastifyInstan
     void reply.status(404).send(errorBody('not_found', 'Nothing is here.'));
   });
   app.setErrorHandler((err: unknown, _req, reply) => {
-    if (err instanceof ApiFail) return reply.status(err.status).send(errorBody(err.code, err.message, err.details));
+    if (err instanceof ApiFail) {
+      // Clients that know nothing of the body still learn how long to wait.
+      if (err.status === 429 && typeof err.details.retryAfter === 'number') void reply.header('Retry-After', String(err.details.retryAfter));
+      return reply.status(err.status).send(errorBody(err.code, err.message, err.details));
+    }
     const e = err as { statusCode?: number; code?: string; message?: string };
     const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
     if (status === 413 || e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(413).send(errorBody('too_large', 'That is too large to upload.', { maxBytes: MAX_UPLOAD_BYTES }));

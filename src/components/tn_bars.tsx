@@ -92,7 +92,7 @@ export function TnTabBar({ currentIndex, onSelect, items }: TnTabBarProps): Reac
     >
       {items.map((item, index) => (
         <View key={index} style={styles.fill}>
-          <TnTap onTap={() => onSelect(index)} semanticLabel={item.label} pressedScale={TnPressedScale.control}>
+          <TnTap onTap={() => onSelect(index)} semanticLabel={item.label} role="tab" selected={index === currentIndex} pressedScale={TnPressedScale.control}>
             <Tab item={item} selected={index === currentIndex} />
           </TnTap>
         </View>

@@ -48,6 +48,9 @@ describe('TnSegmented', () => {
   it('takes its texts and labels from a map, or from an object keyed by the values', () => {
     const { rerender } = render(<TnSegmented values={['men', 'women']} labels={{ men: 'Men', women: 'Women' }} selected="men" onChanged={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Women' })).toBeTruthy();
+    // Each segment says whether it is the chosen one, to TalkBack and (as aria-pressed) to the browser.
+    expect(screen.getByRole('button', { name: 'Men', selected: true })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'Women', selected: false })).toHaveProp('aria-pressed', false);
     rerender(<TnSegmented values={[true, false]} labels={new Map([[true, 'Received']])} selected onChanged={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Received' })).toBeTruthy();
     expect(seg('false')).toBeTruthy();

@@ -161,7 +161,7 @@ function Segment({ text, semanticLabel, selected, onTap }: { text: string; seman
   const shown = useTween(selected ? 1 : 0, SEGMENT_MS);
   const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
   return (
-    <TnTap onTap={onTap} semanticLabel={semanticLabel} pressedScale={TnPressedScale.none} style={styles.segmentOuter}>
+    <TnTap onTap={onTap} semanticLabel={semanticLabel} selected={selected} pressedScale={TnPressedScale.none} style={styles.segmentOuter}>
       <View style={styles.segment}>
         <Animated.View style={[StyleSheet.absoluteFill, fade]} testID={selected ? 'tn-segment-selected' : undefined}>
           <TnBox decoration={tnBox(10, { color: tn.surface, shadows: [{ color: tn.shadow, blur: 6, offsetY: 1 }] })} style={StyleSheet.absoluteFill} />

@@ -134,8 +134,11 @@ describe('bars', () => {
     render(<TnTabBar currentIndex={1} onSelect={onSelect} items={tabs([0, 1, 99])} />);
     expect(screen.getAllByTestId('tn-tab-dot')).toHaveLength(2);
     expect(screen.queryByText('99')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Tab 1' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tab 1' }));
     expect(onSelect).toHaveBeenCalledWith(1);
+    // Only the current tab is announced as selected.
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel)).toEqual(['Tab 1']);
+    expect(screen.getByRole('tab', { name: 'Tab 0', selected: false })).toBeOnTheScreen();
   });
 });
 

@@ -27,11 +27,34 @@ export interface TnTapProps {
   readonly onLongPress?: () => void;
   readonly semanticLabel?: string;
   readonly pressedScale?: number;
+  /** A tab (of a tab bar) rather than a plain button. */
+  readonly role?: 'button' | 'tab';
+  /** For a tab, or a button that is one of a set of choices: whether it is the chosen one. */
+  readonly selected?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
 
-export function TnTap({ children, onTap, onLongPress, semanticLabel, pressedScale = TnPressedScale.control, style, testID }: TnTapProps): React.JSX.Element {
+/**
+ * The browser build reads states in their aria form: a tab's selection as aria-selected, a
+ * chosen button's as aria-pressed (which React Native's own types do not list).
+ */
+function ariaSelection(role: 'button' | 'tab', selected: boolean | undefined): object {
+  if (selected === undefined) return {};
+  return role === 'tab' ? { 'aria-selected': selected } : { 'aria-pressed': selected };
+}
+
+export function TnTap({
+  children,
+  onTap,
+  onLongPress,
+  semanticLabel,
+  pressedScale = TnPressedScale.control,
+  role = 'button',
+  selected,
+  style,
+  testID,
+}: TnTapProps): React.JSX.Element {
   const enabled = onTap !== undefined;
   const [pressedFlag, setPressed] = useState(false);
   const pressed = enabled && pressedFlag;
@@ -56,9 +79,10 @@ export function TnTap({ children, onTap, onLongPress, semanticLabel, pressedScal
     <Pressable
       testID={testID}
       accessible
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={semanticLabel}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={selected === undefined ? { disabled: !enabled } : { disabled: !enabled, selected }}
+      {...ariaSelection(role, selected)}
       onPress={onTap}
       onLongPress={onLongPress}
       onPressIn={() => press(true)}

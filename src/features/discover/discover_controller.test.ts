@@ -81,7 +81,8 @@ function setup(me: Me | null = null) {
   });
   const meAtom: PrimitiveAtom<Me | null> = atom<Me | null>(me);
   const store = createAppStore();
-  const deps: DiscoverDeps = { deck: () => deck, settings: () => ({ updateSettings }), refreshMe, me: meAtom };
+  const matched = jest.fn((_memberId: string) => undefined);
+  const deps: DiscoverDeps = { deck: () => deck, settings: () => ({ updateSettings }), refreshMe, me: meAtom, matched };
   const controller = new DiscoverController(storeRefOf(store), deps);
   /** A loaded deck of these cards. */
   const loaded = async (cardIds: string[], more: Partial<DiscoverBatch> = {}) => {
@@ -100,7 +101,7 @@ function setup(me: Me | null = null) {
     log.length = 0;
     deck.swipe.mockClear();
   };
-  return { log, deck, updateSettings, refreshMe, meAtom, store, controller, loaded, queue };
+  return { log, deck, updateSettings, refreshMe, meAtom, store, controller, loaded, queue, matched };
 }
 
 describe('DiscoverState.copyWith', () => {
@@ -287,7 +288,7 @@ describe('swipe', () => {
     ['"no_super_likes"', 'superLike', () => Promise.reject(refused('no_super_likes', 402)), 'noSuperLikes', ['a', 'b', 'c', 'd'], { superLikes: 0 }],
     ['another refusal', 'like', () => Promise.reject(refused('blocked', 403)), 'failed', ['a', 'b', 'c', 'd'], { likesLeft: 9 }],
   ])('answered with %s', async (_name, kind, reply, outcome, cards, fields) => {
-    const { controller, deck, loaded, store, meAtom } = setup();
+    const { controller, deck, loaded, store, meAtom, matched } = setup();
     store.set(meAtom, member({ likesLeft: 9 }, 3));
     await loaded(['a', 'b', 'c', 'd']);
     deck.swipe.mockImplementationOnce(reply);
@@ -295,6 +296,7 @@ describe('swipe', () => {
     expect(ids(controller.state.cards)).toEqual(cards);
     expect(controller.state).toMatchObject(fields);
     expect(controller.lastMatch?.id ?? null).toBe(outcome === 'matched' ? 'm1' : null);
+    expect(matched.mock.calls).toEqual(outcome === 'matched' ? [['a']] : []);
     expect(controller.lastError?.code ?? null).toBe(outcome === 'failed' ? 'blocked' : null);
     expect(deck.discover).not.toHaveBeenCalled();
   });

@@ -29,6 +29,8 @@ import type { Me } from '@/domain/models/me';
 import type { MemberProfile } from '@/domain/models/member';
 import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/social';
 
+import { matchedWith } from '@/features/likes/likes_controller';
+
 import { queuedSwipeRefused } from './discover_texts';
 
 /** What `copyWith` takes: a missing or null value keeps the current one; a flag empties its field. */
@@ -109,6 +111,8 @@ export interface DiscoverDeps {
   refreshMe(): Promise<void>;
   /** The signed-in member's record; the deck follows its quota and super-like balance. */
   readonly me: Atom<Me | null>;
+  /** A swipe matched with this member. */
+  matched?(memberId: string): void;
   /** Calls the listener after every answer of the backend; answers the function that stops it. */
   answers?(listener: () => void): () => void;
   /** Calls the listener with every change of the live-events socket's connected flag. */
@@ -313,6 +317,7 @@ export class DiscoverController extends Controller<DiscoverState> {
     if (cards !== null && cards.length < TOP_UP_BELOW) void this._topUp();
     if (result.match) {
       this._lastMatch = result.match;
+      this.deps.matched?.(profile.id);
       return 'matched';
     }
     return 'sent';
@@ -472,6 +477,7 @@ export const discoverProvider = memberScoped(
       settings: () => ref.get(meRepositoryProvider),
       refreshMe: () => ref.get(sessionProvider).refreshMe(),
       me: meProvider,
+      matched: (memberId) => matchedWith(ref, memberId),
       // Read defensively: page tests put partial fakes of the client and the socket here.
       answers: (listener) => ref.get(apiClientProvider).onAnswer?.(listener) ?? noop,
       connected: (listener) => ref.get(eventsSocketProvider).connected?.listen(listener) ?? noop,

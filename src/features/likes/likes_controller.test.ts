@@ -12,6 +12,7 @@ import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/socia
 import {
   likesReceivedProvider,
   likesSentProvider,
+  matchedWith,
   likesTabLabels,
   receivedHeaderText,
   receivedSubtitle,
@@ -81,5 +82,24 @@ describe('member scope', () => {
     store.set(state, { me: { id: 'u_sam' } });
     expect((await store.get(likesReceivedProvider)).count).toBe(0);
     expect(likesReceived).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a match', () => {
+  const like = (id: string, isNew: boolean): LikeProfile => ({ member: { ...mini, id }, distanceLabel: '', isNew });
+
+  it('takes the member out of who liked me at once, counts included, without asking the server again', async () => {
+    const store = createAppStore();
+    const likesReceived = jest.fn(async (): Promise<LikesReceived> => ({ count: 3, newCount: 2, items: [like('a', true), like('b', true), like('c', false)] }));
+    store.set(socialRepositoryProvider, { likesReceived, likesSent: jest.fn(async () => []) } as unknown as SocialRepository);
+    const unsubscribe = store.sub(likesReceivedProvider, () => undefined);
+    await store.get(likesReceivedProvider);
+    matchedWith(store, 'b');
+    matchedWith(store, 'nobody-listed');
+    const after = await store.get(likesReceivedProvider);
+    expect(after.items.map((l) => l.member.id)).toEqual(['a', 'c']);
+    expect([after.count, after.newCount]).toEqual([2, 1]);
+    expect(likesReceived).toHaveBeenCalledTimes(1);
+    unsubscribe();
   });
 });

@@ -7,7 +7,7 @@
 import { atom } from 'jotai';
 
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
-import { provider, type AppStore } from '@/core/providers/provider_graph';
+import { memberScopedValue, provider, type AppStore } from '@/core/providers/provider_graph';
 import { memberKeyProvider } from '@/core/session/member_scope';
 import { TnFormat } from '@/core/utils/tn_format';
 import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/social';
@@ -15,12 +15,40 @@ import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/socia
 // Bumped to load both lists again.
 const versionAtom = atom(0);
 
-/** Who liked the signed-in member; read with `useAtomValue`, `loadState` or `await store.get(...)`. */
-export const likesReceivedProvider = provider((get): Promise<LikesReceived> => {
+const receivedAnswer = provider((get): Promise<LikesReceived> => {
   get(versionAtom);
   get(memberKeyProvider);
   return get(socialRepositoryProvider).likesReceived();
 });
+
+// Members the signed-in member matched with in this run: a like back takes them out of "Who liked
+// me" at once, so a second tap can't spend another like on them (also when the list came from the
+// cache on the phone).
+const matchedAtom = memberScopedValue<ReadonlySet<string>>(new Set());
+
+/** The received likes without those of the given members; the same answer when none of them is in it. */
+export function withoutMatched(likes: LikesReceived, matched: ReadonlySet<string>): LikesReceived {
+  const gone = likes.items.filter((l) => matched.has(l.member.id));
+  if (gone.length === 0) return likes;
+  return {
+    count: Math.max(0, likes.count - gone.length),
+    newCount: Math.max(0, likes.newCount - gone.filter((l) => l.isNew).length),
+    items: likes.items.filter((l) => !matched.has(l.member.id)),
+  };
+}
+
+/** Who liked the signed-in member; read with `useAtomValue`, `loadState` or `await store.get(...)`. */
+export const likesReceivedProvider = provider((get): Promise<LikesReceived> => {
+  const matched = get(matchedAtom);
+  return get(receivedAnswer).then((likes) => withoutMatched(likes, matched));
+});
+
+const matchRecorder = provider((_get, ref) => (memberId: string) => ref.set(matchedAtom, new Set([...ref.get(matchedAtom), memberId])));
+
+/** A swipe matched with this member: they leave "Who liked me". */
+export function matchedWith(store: Pick<AppStore, 'get'>, memberId: string): void {
+  store.get(matchRecorder)(memberId);
+}
 
 /** The likes the member sent that have no answer yet. */
 export const likesSentProvider = provider((get): Promise<SentLike[]> => {

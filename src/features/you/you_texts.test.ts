@@ -104,7 +104,7 @@ describe('coin ledger', () => {
     ['Gift sent', e(-30, 'gift'), '\u221230'],
     ['Refund', e(30, 'refund'), '+30'],
     ['Demo purchase · Big pack', e(1250, 'demo', 'Big pack'), '+1,250'],
-    ['Balance change', e(0, 'other'), '\u22120'],
+    ['Balance change', e(0, 'other'), '0'],
   ])('reads %p', (label, entry, amount) => {
     expect(ledgerLabel(entry)).toBe(label);
     expect(ledgerAmount(entry.delta)).toBe(amount);

@@ -178,8 +178,9 @@ export function ledgerIcon(e: LedgerEntry): number {
   return e.reason === 'gift' ? giftIcon(e.note?.trim() ?? '') : YouIcons.coin;
 }
 
-/** "+1,250" or "−30" (a real minus sign). */
+/** "+1,250" or "−30" (a real minus sign); an entry that changed nothing reads "0", with no sign. */
 export function ledgerAmount(delta: number): string {
+  if (delta === 0) return '0';
   return `${delta >= 1 ? '+' : '\u2212'}${TnFormat.count(Math.abs(delta))}`;
 }
 

@@ -1,14 +1,19 @@
-// The root view's own behaviour: the member record reloads when the app comes back to the foreground, and the theme mode picks the brightness.
+// The root view's own behaviour: the member record reloads when the app comes back to the foreground, the theme mode picks the brightness, and the system bars follow it.
+import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { renderHook } from '@testing-library/react-native';
+import { render, renderHook } from '@testing-library/react-native';
+
+jest.mock('@/core/utils/system_bars', () => ({ systemBars: { apply: jest.fn() } }));
 
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { SessionController, type SessionDeps } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
+import { tnDark, tnLight } from '@/core/theme/colors';
+import { systemBars } from '@/core/utils/system_bars';
 import { Me } from '@/domain/models/me';
 
-import { brightnessOf, useForegroundRefresh } from './tandrel_app';
+import { SystemBars, brightnessOf, useForegroundRefresh } from './tandrel_app';
 
 
 function setup(state: SessionState) {
@@ -60,4 +65,15 @@ it.each([
   ['system', null, 'light'],
 ] as const)('theme mode %s with the system on %s draws %s', (mode, system, brightness) => {
   expect(brightnessOf(mode, system)).toBe(brightness);
+});
+
+it('the navigation bar takes the theme\'s background and icon colour, again on every theme change', () => {
+  const apply = jest.mocked(systemBars.apply);
+  apply.mockClear();
+  const view = render(<SystemBars brightness="light" />);
+  view.rerender(<SystemBars brightness="dark" />);
+  expect(apply.mock.calls.map(([s]) => [s.navigationBarColor, s.navigationBarIcons, s.statusBarIcons])).toEqual([
+    [tnLight.bg, 'dark', 'dark'],
+    [tnDark.bg, 'light', 'light'],
+  ]);
 });

@@ -85,7 +85,7 @@ function PushRegistration({ store }: { readonly store: AppStore }): null {
 }
 
 /** The status and navigation bars follow the theme's brightness, over the theme's background. */
-function SystemBars({ brightness }: { readonly brightness: Brightness }): React.JSX.Element {
+export function SystemBars({ brightness }: { readonly brightness: Brightness }): React.JSX.Element {
   const style = AppTheme[brightness].appBar.systemBars;
   useEffect(() => systemBars.apply(style), [style]);
   return <StatusBar style={style.statusBarIcons} />;

@@ -46,6 +46,7 @@ export const STATIC_ROUTES: ReadonlySet<string> = new Set([
   '/settings/safety',
   '/settings/help',
   '/settings/legal',
+  '/settings/licences',
   '/settings/account',
   '/settings/password',
   '/settings/delete',
@@ -71,6 +72,7 @@ const chat = (matchId: string) => `/chat/${segment(matchId)}`;
 const call = (callId: string) => `/call/${segment(callId)}`;
 const profile = (memberId: string) => `/profile/${segment(memberId)}`;
 const photoReview = (photoId: string) => `/you/photo/${segment(photoId)}`;
+const licence = (packageKey: string) => `/settings/licences/${segment(packageKey)}`;
 
 // Pages with one parameter, and the links that lead to them: "/chats/<id>" is
 // the server's link to one conversation.
@@ -80,6 +82,7 @@ const ID_ROUTES: readonly (readonly [RegExp, (id: string) => string])[] = [
   [/^\/call\/([^/]+)$/, call],
   [/^\/profile\/([^/]+)$/, profile],
   [/^\/you\/photo\/([^/]+)$/, photoReview],
+  [/^\/settings\/licences\/([^/]+)$/, licence],
 ];
 
 const NOT_FOUND = '/not-found';
@@ -120,6 +123,8 @@ export const Routes = {
   profile,
   /** "/you/photo/<photoId>". */
   photoReview,
+  /** "/settings/licences/<name@version>": one package's licence text. */
+  licence,
   fromLink,
   /** A path no route matches: where links that name no page of the app lead (the router's error page). */
   notFound: NOT_FOUND,

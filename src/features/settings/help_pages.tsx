@@ -1,4 +1,4 @@
-/** The safety centre, help and contact with the support form, the legal links and the licences. */
+/** The safety centre, help and contact with the support form, and the legal links. */
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai';
@@ -23,7 +23,6 @@ import { openLink } from '@/core/utils/open_link';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppConfig } from '@/domain/models/config';
 
-import { LICENCES } from './licences';
 import { useConfig } from './preference_pages';
 import { likesRefreshAnswer, safetyHeader, stillStuckText, SUPPORT_INVALID, SUPPORT_TOPICS, supportInvalid } from './settings_texts';
 
@@ -249,27 +248,6 @@ export function LegalPage(): React.JSX.Element {
         <TnListRow title="Open-source licences" icon={57491} chevron onTap={() => router.push('/settings/licences')} />
       </TnGroupCard>
       <TnFootnote text={`These open on the ${config.brandName} website.`} />
-    </TnListPage>
-  );
-}
-
-/** The open-source packages inside the app, under the app's own name. */
-export function LicencesPage(): React.JSX.Element {
-  const tn = useTn();
-  const router = useAppRouter();
-  const config = useConfig();
-  return (
-    <TnListPage title="Open-source licences" onBack={() => router.pop()} testID="licences-page">
-      <TnText variant="titleMedium">{config.brandName}</TnText>
-      <TnText variant="body13" color={tn.inkSoft} style={styles.gap6Top}>
-        {`${config.brandName} is built with these open-source packages.`}
-      </TnText>
-      <View style={styles.gap12} />
-      <TnGroupCard>
-        {LICENCES.map((l) => (
-          <TnListRow key={l.name} title={l.name} value={`${l.version} · ${l.licence}`} />
-        ))}
-      </TnGroupCard>
     </TnListPage>
   );
 }

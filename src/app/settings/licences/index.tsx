@@ -1,3 +1,3 @@
-import { LicencesPage } from '@/features/settings/help_pages';
+import { LicencesPage } from '@/features/settings/licence_pages';
 
 export default LicencesPage;

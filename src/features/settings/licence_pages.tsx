@@ -1,0 +1,122 @@
+/**
+ * The open-source licences: the list of every package that ships in the app, and one page per
+ * package with its licence text (loaded when the page opens).
+ */
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { TnLoadingCentre } from '@/components/tn_load_states';
+import { TnListPage } from '@/components/tn_page';
+import { TnListRow } from '@/components/tn_rows';
+import { TnStateView } from '@/components/tn_state_view';
+import { TnText } from '@/components/tn_text';
+import { useAppRouter } from '@/core/router/router';
+import { Routes } from '@/core/router/routes';
+import { useTn } from '@/core/theme/theme_context';
+import { useMounted } from '@/core/utils/use_mounted';
+
+import { findLicence, LICENCES, loadLicenceText, type Licence } from './licences';
+import { useConfig } from './preference_pages';
+
+const ICON_NOT_FOUND = 57491;
+
+const keyOf = (l: Licence) => l.key;
+
+/** Every package inside the app, under the app's own name; a row opens that package's licence. */
+export function LicencesPage(): React.JSX.Element {
+  const tn = useTn();
+  const router = useAppRouter();
+  const config = useConfig();
+  const renderItem: ListRenderItem<Licence> = useCallback(
+    ({ item }) => <TnListRow title={item.name} value={`${item.version} · ${item.licence}`} chevron onTap={() => router.push(Routes.licence(item.key))} />,
+    [router],
+  );
+  const header = (
+    <View style={styles.header}>
+      <TnText variant="titleMedium">{config.brandName}</TnText>
+      <TnText variant="body13" color={tn.inkSoft} style={styles.gap6Top}>
+        {`${config.brandName} is built with these ${LICENCES.length} open-source packages.`}
+      </TnText>
+    </View>
+  );
+  return (
+    <TnListPage
+      title="Open-source licences"
+      onBack={() => router.pop()}
+      testID="licences-page"
+      body={
+        <FlatList
+          data={LICENCES}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ItemSeparatorComponent={Divider}
+          contentContainerStyle={styles.list}
+          initialNumToRender={16}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+        />
+      }
+    />
+  );
+}
+
+function Divider(): React.JSX.Element {
+  const tn = useTn();
+  return <View style={[styles.divider, { backgroundColor: tn.line }]} />;
+}
+
+type TextState = { readonly state: 'loading' } | { readonly state: 'loaded'; readonly text: string };
+
+/** One package's licence text; `licenceKey` is "name@version". */
+export function LicenceTextPage({ licenceKey }: { readonly licenceKey: string }): React.JSX.Element {
+  const tn = useTn();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const licence = findLicence(licenceKey);
+  const [text, setText] = useState<TextState>({ state: 'loading' });
+  useEffect(() => {
+    if (!licence) return;
+    void loadLicenceText(licence).then((loaded) => {
+      if (mounted.current) setText({ state: 'loaded', text: loaded });
+    });
+  }, [licence, mounted]);
+
+  if (!licence) {
+    return (
+      <TnListPage
+        title="Licence"
+        onBack={() => router.pop()}
+        testID="licence-page"
+        body={<TnStateView icon={ICON_NOT_FOUND} title="No such package" body="The app ships no package of that name and version." />}
+      />
+    );
+  }
+  return (
+    <TnListPage
+      title={licence.name}
+      onBack={() => router.pop()}
+      testID="licence-page"
+      body={
+        text.state === 'loading' ? (
+          <TnLoadingCentre />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            <TnText variant="body13" color={tn.inkSoft}>{`${licence.version} · ${licence.licence}`}</TnText>
+            <TnText variant="bodySmall" selectable style={styles.text} testID="licence-text">
+              {text.text}
+            </TnText>
+          </ScrollView>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 24 },
+  header: { paddingBottom: 12 },
+  gap6Top: { marginTop: 6 },
+  divider: { height: 1 },
+  text: { marginTop: 12 },
+});

@@ -41,7 +41,7 @@ export function Collage({ photos }: { readonly photos: readonly string[] }): Rea
       <CollageCard url={photos[1]} width={120} height={200} style={[styles.side, styles.left]} testID="welcome-card-left" />
       <CollageCard url={photos[2]} width={120} height={200} style={[styles.side, styles.right]} testID="welcome-card-right" />
       <View style={styles.centre} pointerEvents="none">
-        <CollageCard url={photos[0]} width={160} height={230} testID="welcome-card-centre" />
+        <CollageCard url={photos[0]} width={160} height={230} style={styles.inFlow} testID="welcome-card-centre" />
       </View>
       <View style={styles.logo} pointerEvents="none">
         <TnLogo size={52} />
@@ -84,7 +84,9 @@ const styles = StyleSheet.create({
   side: { top: 30 },
   left: { left: -10, transform: [{ rotate: '-0.08rad' }] },
   right: { right: -10, transform: [{ rotate: '0.08rad' }] },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  // The centre card sits in the middle of the collage both ways, so it lies in the wrapper's flow.
+  centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  inFlow: { position: 'relative' },
   logo: { position: 'absolute', bottom: 6, left: 0, right: 0, alignItems: 'center' },
   gap4: { paddingTop: 4 },
   headline: { marginTop: 8, marginBottom: 10 },

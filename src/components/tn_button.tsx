@@ -52,10 +52,12 @@ export interface TnButtonProps {
   readonly expand?: boolean;
   /** Busy: a spinner replaces the icon and taps are ignored. */
   readonly loading?: boolean;
+  /** What screen readers say, where the label alone does not tell this button from its neighbours; the label when not given. */
+  readonly semanticLabel?: string;
   readonly testID?: string;
 }
 
-export function TnButton({ label, onTap, variant = 'primary', size = 'lg', icon, expand = false, loading = false, testID }: TnButtonProps): React.JSX.Element {
+export function TnButton({ label, onTap, variant = 'primary', size = 'lg', icon, expand = false, loading = false, semanticLabel, testID }: TnButtonProps): React.JSX.Element {
   const tn = useTn();
   const s = BUTTON_SIZES[size];
   const look = buttonLook(tn, variant);
@@ -66,7 +68,7 @@ export function TnButton({ label, onTap, variant = 'primary', size = 'lg', icon,
   ) : null;
   return (
     <View style={[{ opacity: onTap ? 1 : 0.45 }, expand ? styles.expand : styles.shrink]} testID={testID}>
-      <TnTap onTap={loading ? undefined : onTap} semanticLabel={label} pressedScale={TnPressedScale.control}>
+      <TnTap onTap={loading ? undefined : onTap} semanticLabel={semanticLabel ?? label} pressedScale={TnPressedScale.control}>
         <TnBox
           decoration={tnBox(s.radius, { color: look.fill, border: look.border })}
           style={[styles.box, { height: s.height, paddingHorizontal: s.padding }]}

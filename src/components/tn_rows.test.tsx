@@ -198,7 +198,7 @@ describe('TnRangeSlider', () => {
   it('draws a range from the server outside 18 to 99 inside it, in order', () => {
     render(<TnRangeSlider testID="r" label="Age" valueText="18 - 99" values={[120, 5]} min={18} max={99} onChanged={jest.fn()} />);
     layOut('r');
-    const [a, b] = screen.getAllByRole('adjustable', { name: 'Age' });
-    expect([a!.props.accessibilityValue.now, b!.props.accessibilityValue.now]).toEqual([18, 99]);
+    const [a, b] = [screen.getByRole('adjustable', { name: 'Minimum age' }), screen.getByRole('adjustable', { name: 'Maximum age' })];
+    expect([a.props.accessibilityValue.now, b.props.accessibilityValue.now]).toEqual([18, 99]);
   });
 });

@@ -451,10 +451,12 @@ export function TnRangeSlider({ label, valueText, values, min, max, onChanged, t
     },
     (v) => moveThumb(thumb, v),
   );
+  // Each thumb is its own adjustable control, so each needs a name of its own ("Minimum age").
+  const thumbLabel = (which: 0 | 1) => `${which === 0 ? 'Minimum' : 'Maximum'} ${label.toLowerCase()}`;
   const thumbA11y = (which: 0 | 1, v: number) => ({
     accessible: true,
     accessibilityRole: 'adjustable' as const,
-    accessibilityLabel: label,
+    accessibilityLabel: thumbLabel(which),
     accessibilityValue: { min, max, now: v, text: valueText },
     accessibilityActions: ADJUST_ACTIONS,
     onAccessibilityAction: (e: AccessibilityActionEvent) => moveThumb(which, adjusted(e, v, min, max)),

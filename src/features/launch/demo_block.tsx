@@ -43,6 +43,7 @@ export function DemoBlock({ accounts, runningKey, disabled, onUse }: DemoBlockPr
           </View>
           <TnButton
             label="Use"
+            semanticLabel={`Use ${a.name}`}
             variant="secondary"
             size="sm"
             loading={runningKey === a.key}

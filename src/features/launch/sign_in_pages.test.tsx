@@ -99,7 +99,7 @@ describe('sign-in page', () => {
     h.session.signInDemo.mockRejectedValueOnce(new ApiError(404, 'not_found', 'No such demo account.'));
     renderPage(h, <SignInPage />);
     await flush();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Use' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Use / })[0]!);
     await flush();
     expect(h.session.signInDemo).toHaveBeenCalledWith('ava');
     expect(toast).toHaveBeenCalledWith('No such demo account.');
@@ -111,6 +111,8 @@ describe('sign-in page', () => {
     h.session.signInDemo.mockReturnValueOnce(demo.promise);
     renderPage(h, <SignInPage />);
     await flush();
+    // Every "Use" button names its account for screen readers.
+    expect(screen.getAllByRole('button', { name: /^Use / }).map((b) => b.props.accessibilityLabel)).toEqual(['Use Maya', 'Use Sam']);
     fireEvent.press(screen.getByTestId('demo-use-maya').findByProps({ accessibilityRole: 'button' }));
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
     type('Email', 'a@b.co');
@@ -127,9 +129,9 @@ describe('sign-in page', () => {
     h.session.signIn.mockReturnValueOnce(email.promise);
     press('Sign in');
     await flush();
-    for (const button of screen.getAllByRole('button', { name: 'Use' })) expect(button).toBeDisabled();
+    for (const button of screen.getAllByRole('button', { name: /^Use / })) expect(button).toBeDisabled();
     await act(async () => email.resolve());
-    for (const button of screen.getAllByRole('button', { name: 'Use' })) expect(button).toBeEnabled();
+    for (const button of screen.getAllByRole('button', { name: /^Use / })) expect(button).toBeEnabled();
   });
 });
 

@@ -30,11 +30,11 @@ const facets = LOGO_FACETS.map((f) => ({
   tri: f.points.split(' ').map((p) => p.split(',').map(Number) as unknown as Point),
 }));
 
-function inside([x, y]: Point, [a, b, c]: readonly Point[]): boolean {
-  const side = (p: Point, q: Point) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
-  const d1 = side(a!, b!);
-  const d2 = side(b!, c!);
-  const d3 = side(c!, a!);
+/** Whether (x, y) lies in the triangle (edges count as inside). */
+function inside(x: number, y: number, [a, b, c]: readonly Point[]): boolean {
+  const d1 = (b![0] - a![0]) * (y - a![1]) - (b![1] - a![1]) * (x - a![0]);
+  const d2 = (c![0] - b![0]) * (y - b![1]) - (c![1] - b![1]) * (x - b![0]);
+  const d3 = (a![0] - c![0]) * (y - c![1]) - (a![1] - c![1]) * (x - c![0]);
   return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
 }
 
@@ -64,7 +64,7 @@ function render({ size, logo, background, solid }: Layer): PNG {
           const gx = (px + (sx + 0.5) / SS - offset) * scale;
           const gy = (py + (sy + 0.5) / SS - offset) * scale;
           let colour: Rgba | null = background;
-          for (const f of facets) if (inside([gx, gy], f.tri)) colour = solid ?? f.fill;
+          for (const f of facets) if (inside(gx, gy, f.tri)) colour = solid ?? f.fill;
           if (!colour) continue;
           const ca = colour[3] / 255;
           r += colour[0] * ca;

@@ -44,7 +44,7 @@ export class DemoControl {
     return (text ? JSON.parse(text) : undefined) as T;
   }
 
-  /** Back to the seeded world: drops sessions, planned failures, the request log and the outbox. */
+  /** Back to the seeded world: drops sessions, planned failures, the request log, the outbox and the rate limits' windows. */
   reset = () => this.call<{ ok: true }>('POST', '/reset');
   /** The demo accounts with their keys, e-mails, member ids and password. */
   accounts = async () => (await this.call<{ items: DemoAccountRef[] }>('GET', '/accounts')).items;

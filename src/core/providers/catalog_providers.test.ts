@@ -4,7 +4,7 @@ import type { CatalogRepository } from '@/data/catalog_repository';
 import { AppConfig } from '@/domain/models/config';
 
 import { catalogRepositoryProvider } from './app_providers';
-import { configProvider, promptsCatalogProvider, refreshPromptsCatalogProvider } from './catalog_providers';
+import { configProvider, promptsCatalogProvider, refreshPromptsCatalogProvider, retryConfigIfDefault } from './catalog_providers';
 import { createAppStore } from './provider_graph';
 
 function withCatalog(fake: Partial<CatalogRepository>) {
@@ -20,6 +20,19 @@ describe('configProvider', () => {
   ])('answers the built-in default for %s', async (_name, error) => {
     const store = withCatalog({ config: () => Promise.reject(error) });
     await expect(store.get(configProvider)).resolves.toBe(AppConfig.defaults);
+  });
+
+  it('is asked for again while the built-in default stands in, and only then', async () => {
+    const served = AppConfig.fromJson({ demo: true, calls: { enabled: true } });
+    const config = jest.fn().mockRejectedValueOnce(ApiError.network('timeout')).mockResolvedValue(served);
+    const store = withCatalog({ config });
+    await expect(store.get(configProvider)).resolves.toBe(AppConfig.defaults);
+    // Two pages opening at once ask once.
+    const [first, second] = await Promise.all([retryConfigIfDefault(store), retryConfigIfDefault(store)]);
+    expect([first, second]).toEqual([served, served]);
+    await expect(store.get(configProvider)).resolves.toBe(served);
+    await retryConfigIfDefault(store);
+    expect(config).toHaveBeenCalledTimes(2);
   });
 
   it('lets other failures through', async () => {

@@ -2,13 +2,15 @@
  * The server's app configuration and catalogues. Each keeps its first answer (or error) for the
  * run unless a screen refreshes it; the configuration falls back to the built-in default.
  */
-import { atom, type Getter } from 'jotai';
+import { atom, useStore, type Getter } from 'jotai';
+import { useEffect } from 'react';
 
 import { ApiError } from '@/core/api/api_error';
 import type { Area, Gift, Interest, PromptItem } from '@/domain/models/catalog';
 import { AppConfig } from '@/domain/models/config';
 
 import { catalogRepositoryProvider } from './app_providers';
+import { provider, type AppStore } from './provider_graph';
 
 /** A refreshable asynchronous provider: bumping `refresh` reruns the request. */
 function refreshable<T>(load: (get: Getter) => Promise<T>) {
@@ -32,6 +34,47 @@ const config = refreshable(async (get): Promise<AppConfig> => {
 });
 export const configProvider = config.value;
 export const refreshConfigProvider = config.refresh;
+
+// The answers that were already asked for again: two pages opening at once ask once.
+const retried = new WeakSet<Promise<AppConfig>>();
+
+const configRetrier = provider((_get, ref) => async (): Promise<AppConfig> => {
+  const current = ref.get(configProvider);
+  let value: AppConfig;
+  try {
+    value = await current;
+  } catch {
+    return AppConfig.defaults;
+  }
+  if (value !== AppConfig.defaults) return value;
+  if (!retried.has(current)) {
+    retried.add(current);
+    ref.set(refreshConfigProvider);
+  }
+  try {
+    return await ref.get(configProvider);
+  } catch {
+    return AppConfig.defaults;
+  }
+});
+
+/**
+ * While the built-in default stands in for the server's configuration (its request failed), asks
+ * the server again; answers the configuration then in force. The app calls it on every return to
+ * the foreground and as each page that depends on the configuration opens, so one failed request
+ * at start does not leave a demo server without its demo buttons, or calls off, for the run.
+ */
+export function retryConfigIfDefault(store: Pick<AppStore, 'get'>): Promise<AppConfig> {
+  return store.get(configRetrier)();
+}
+
+/** A page that depends on the configuration: as it opens, a configuration that stands in is asked for again. */
+export function useConfigRetry(): void {
+  const store = useStore();
+  useEffect(() => {
+    void retryConfigIfDefault(store);
+  }, [store]);
+}
 
 const gifts = refreshable((get): Promise<Gift[]> => get(catalogRepositoryProvider).gifts());
 export const giftsCatalogProvider = gifts.value;

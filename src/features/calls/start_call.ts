@@ -7,7 +7,7 @@
 import { TnToast, TOAST_ICON_ALERT } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { callsRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider } from '@/core/providers/catalog_providers';
+import { retryConfigIfDefault } from '@/core/providers/catalog_providers';
 import type { AppStore } from '@/core/providers/provider_graph';
 import { routerProvider } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
@@ -53,7 +53,8 @@ export function refusalText(error: ApiError, firstName: string, showMe: string |
 export async function startCall(scope: CallScope, matchId: string, member: MemberMini, options: StartCallOptions = {}): Promise<void> {
   const { store, mounted } = scope;
   const fromChat = options.fromChat ?? true;
-  const config = await store.get(configProvider);
+  // A configuration that stands in after a failed request would say calls are off: ask again first.
+  const config = await retryConfigIfDefault(store);
   if (!mounted.current) return;
   if (!config.callsEnabled) {
     await showCallsOffSheet(scope, member);

@@ -23,7 +23,7 @@ import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider, meRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider } from '@/core/providers/catalog_providers';
+import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
 import { useController, useControllerState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
@@ -63,6 +63,7 @@ function toast(message: string, icon: number = TOAST_ICON_ALERT): void {
 // The built-in configuration until the server's has arrived.
 const configOrNull = unwrap(configProvider, () => null);
 function useConfig(): AppConfig {
+  useConfigRetry();
   return useAtomValue(configOrNull) ?? AppConfig.defaults;
 }
 

@@ -18,7 +18,7 @@ import { useTnInsets } from '@/components/insets';
 import { TnKeyboardAvoiding } from '@/components/keyboard_avoiding';
 import { ApiError } from '@/core/api/api_error';
 import { safetyRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider } from '@/core/providers/catalog_providers';
+import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
 import type { AppStore } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
@@ -40,6 +40,7 @@ const DETAILS_MAX = 500;
 const configOrDefault = unwrap(configProvider, () => AppConfig.defaults);
 
 function useConfig(): AppConfig {
+  useConfigRetry();
   return useAtomValue(configOrDefault);
 }
 

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { clockProvider } from '@/core/providers/app_providers';
-import { configProvider } from '@/core/providers/catalog_providers';
+import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
 import type { AppConfig } from '@/domain/models/config';
 
 export { useMounted } from '@/core/utils/use_mounted';
@@ -13,6 +13,7 @@ const configOrNull = unwrap(configProvider, () => null);
 
 /** The server's configuration, or null while it loads (pages then behave as with the built-in default). */
 export function useAppConfig(): AppConfig | null {
+  useConfigRetry();
   return useAtomValue(configOrNull);
 }
 

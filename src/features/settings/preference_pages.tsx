@@ -19,7 +19,7 @@ import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { ApiError, failureMessage } from '@/core/api/api_error';
 import { meRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider } from '@/core/providers/catalog_providers';
+import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
 import { storeRefOf, type StoreRef } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
@@ -52,6 +52,7 @@ const ADVANCED_ROWS: readonly (readonly [AdvancedFilter, number])[] = [
 // The built-in configuration until the server's arrives.
 const configOrDefault = unwrap(configProvider, () => AppConfig.defaults);
 export function useConfig(): AppConfig {
+  useConfigRetry();
   return useAtomValue(configOrDefault);
 }
 

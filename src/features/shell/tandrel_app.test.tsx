@@ -1,16 +1,21 @@
-// The root view's own behaviour: the member record reloads when the app comes back to the foreground, the theme mode picks the brightness, and the system bars follow it.
+// The root view's own behaviour: the member record (and a configuration that stands in) reloads when the app comes back to the foreground, the theme mode picks the brightness, and the system bars follow it.
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { render, renderHook } from '@testing-library/react-native';
+import { render, renderHook, waitFor } from '@testing-library/react-native';
 
 jest.mock('@/core/utils/system_bars', () => ({ systemBars: { apply: jest.fn() } }));
 
+import { ApiError } from '@/core/api/api_error';
+import { catalogRepositoryProvider } from '@/core/providers/app_providers';
+import { configProvider } from '@/core/providers/catalog_providers';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { SessionController, type SessionDeps } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
 import { tnDark, tnLight } from '@/core/theme/colors';
 import { systemBars } from '@/core/utils/system_bars';
+import type { CatalogRepository } from '@/data/catalog_repository';
+import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 
 import { SystemBars, brightnessOf, useForegroundRefresh } from './tandrel_app';
@@ -35,8 +40,10 @@ function setup(state: SessionState) {
     listener = l as (s: AppStateStatus) => void;
     return { remove: () => undefined };
   });
+  const config = jest.fn(async (): Promise<AppConfig> => Promise.reject(ApiError.network('timeout')));
+  store.set(catalogRepositoryProvider, { config } as unknown as CatalogRepository);
   renderHook(() => useForegroundRefresh(store));
-  return { me, change: (s: AppStateStatus) => listener?.(s) };
+  return { me, config, store, change: (s: AppStateStatus) => listener?.(s) };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -51,11 +58,24 @@ it('coming back to the foreground while signed in reloads the member record, onc
   expect(me).toHaveBeenCalledTimes(2);
 });
 
-it('while signed out nothing is requested', () => {
+it('while signed out the member record is not requested', () => {
   const { me, change } = setup(SessionState.signedOut);
   change('background');
   change('active');
   expect(me).not.toHaveBeenCalled();
+});
+
+it('coming back to the foreground asks for the configuration again while the built-in one stands in', async () => {
+  const { config, store, change } = setup(SessionState.signedOut);
+  await expect(store.get(configProvider)).resolves.toBe(AppConfig.defaults);
+  config.mockResolvedValue(AppConfig.fromJson({ demo: true }));
+  change('background');
+  change('active');
+  await waitFor(async () => expect((await store.get(configProvider)).demo).toBe(true));
+  change('background');
+  change('active');
+  await Promise.resolve();
+  expect(config).toHaveBeenCalledTimes(2);
 });
 
 it.each([

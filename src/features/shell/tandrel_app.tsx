@@ -12,6 +12,7 @@ import { Provider, useAtomValue } from 'jotai';
 
 import { TnAppRoot } from '@/components/tn_app_root';
 import { TnOverlays } from '@/components/tn_overlays';
+import { retryConfigIfDefault } from '@/core/providers/catalog_providers';
 import { appStore, useControllerState, type AppStore } from '@/core/providers/provider_graph';
 import { themeModeProvider, type ThemeMode } from '@/core/providers/theme_mode_controller';
 import { startPushRegistration } from '@/core/push/push_registration';
@@ -56,7 +57,10 @@ function NotificationLinks({ store }: { readonly store: AppStore }): null {
   return null;
 }
 
-/** Reloads the member record each time the app returns to the foreground (a no-op unless signed in). */
+/**
+ * Each time the app returns to the foreground: reloads the member record (a no-op unless signed in)
+ * and asks for the configuration again while the built-in one stands in.
+ */
 export function useForegroundRefresh(store: AppStore): void {
   useEffect(() => {
     let last: AppStateStatus = AppState.currentState;
@@ -68,6 +72,7 @@ export function useForegroundRefresh(store: AppStore): void {
         .get(sessionProvider)
         .refreshMe()
         .catch((e: unknown) => logger.debug('session', `refresh failed: ${errorText(e)}`));
+      void retryConfigIfDefault(store);
     });
     return () => sub.remove();
   }, [store]);

@@ -2,7 +2,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
-import { configProvider } from '@/core/providers/catalog_providers';
+import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
 import { AppConfig } from '@/domain/models/config';
 
 // Any failure also falls back, so a page that only needs a link or a limit never breaks on it.
@@ -12,5 +12,6 @@ const configOrDefault = unwrap(
 );
 
 export function useConfigOrDefault(): AppConfig {
+  useConfigRetry();
   return useAtomValue(configOrDefault);
 }

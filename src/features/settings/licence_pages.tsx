@@ -5,7 +5,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { TnLoadingCentre } from '@/components/tn_load_states';
+import { TnLoadFailed, TnLoadingCentre } from '@/components/tn_load_states';
 import { TnListPage } from '@/components/tn_page';
 import { TnListRow } from '@/components/tn_rows';
 import { TnStateView } from '@/components/tn_state_view';
@@ -66,21 +66,28 @@ function Divider(): React.JSX.Element {
   return <View style={[styles.divider, { backgroundColor: tn.line }]} />;
 }
 
-type TextState = { readonly state: 'loading' } | { readonly state: 'loaded'; readonly text: string };
+type TextState = { readonly state: 'loading' } | { readonly state: 'failed' } | { readonly state: 'loaded'; readonly text: string };
 
 /** One package's licence text; `licenceKey` is "name@version". */
-export function LicenceTextPage({ licenceKey }: { readonly licenceKey: string }): React.JSX.Element {
+export function LicencePage({ licenceKey }: { readonly licenceKey: string }): React.JSX.Element {
   const tn = useTn();
   const router = useAppRouter();
   const mounted = useMounted();
   const licence = findLicence(licenceKey);
   const [text, setText] = useState<TextState>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!licence) return;
-    void loadLicenceText(licence).then((loaded) => {
-      if (mounted.current) setText({ state: 'loaded', text: loaded });
-    });
-  }, [licence, mounted]);
+    // In the browser build the texts arrive as a chunk of their own, which a lost connection can fail.
+    loadLicenceText(licence).then(
+      (loaded) => mounted.current && setText({ state: 'loaded', text: loaded }),
+      () => mounted.current && setText({ state: 'failed' }),
+    );
+  }, [licence, mounted, attempt]);
+  const retry = () => {
+    setText({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   if (!licence) {
     return (
@@ -100,6 +107,8 @@ export function LicenceTextPage({ licenceKey }: { readonly licenceKey: string })
       body={
         text.state === 'loading' ? (
           <TnLoadingCentre />
+        ) : text.state === 'failed' ? (
+          <TnLoadFailed title="The licence didn't load" message="Check your connection and try again." onRetry={retry} />
         ) : (
           <ScrollView contentContainerStyle={styles.list}>
             <TnText variant="body13" color={tn.inkSoft}>{`${licence.version} · ${licence.licence}`}</TnText>

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { LicenceTextPage } from '@/features/settings/licence_pages';
+import { LicencePage } from '@/features/settings/licence_pages';
 
 export default function LicenceRoute(): React.JSX.Element {
   const { key } = useLocalSearchParams<{ key: string }>();
   const licenceKey = Array.isArray(key) ? (key[0] ?? '') : (key ?? '');
-  return <LicenceTextPage key={licenceKey} licenceKey={licenceKey} />;
+  return <LicencePage key={licenceKey} licenceKey={licenceKey} />;
 }

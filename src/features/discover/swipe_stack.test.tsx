@@ -1,7 +1,7 @@
 // The swipe stack under fake timers: drags and their release, flings by button, the busy guard,
 // snap back, come-back, the run that a come-back cuts short, reduced motion and the controller.
 import React from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -206,6 +206,29 @@ describe('SwipeStack', () => {
     void controller.fling('like');
     await advance(300);
     expect(onSwiped).toHaveBeenLastCalledWith('a', 'like');
+  });
+
+  it('a refused card put back on top stays hidden until its come-back has placed it off screen', async () => {
+    const { controller, onSwiped, drag: value } = mount();
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('swipe-top-a').props.style).opacity;
+    void controller.fling('like');
+    await advance(300);
+    expect(onSwiped).toHaveBeenLastCalledWith('a', 'like');
+    act(() => putBack('a'));
+    // Back on top but not drawn at rest: hidden until the come-back starts.
+    expect(opacity()).toBe(0);
+    void controller.comeBack('like');
+    await advance(10);
+    expect(value.value).toBeGreaterThan(0.9);
+    expect(opacity()).not.toBe(0);
+
+    // Put back with no come-back to take it, it shows after a moment anyway.
+    void controller.fling('pass');
+    await advance(300);
+    act(() => putBack('a'));
+    expect(opacity()).toBe(0);
+    await advance(300);
+    expect(opacity()).not.toBe(0);
   });
 
   it('a drag during a come-back takes the card over: the come-back resolves and the release decides from there', async () => {

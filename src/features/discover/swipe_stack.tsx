@@ -9,7 +9,7 @@
  * the card and tap the haptics) and when a run ends (to report the swipe, or to let a caller that
  * waits for a come-back go on).
  */
-import React, { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -53,6 +53,8 @@ const ICON_LIKE = 57586;
 const ICON_PASS = 57778;
 const ICON_SUPER = 57718;
 const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
+/** How long a card put back on top stays hidden at most while it waits for its come-back. */
+const HOLD_LIMIT_MS = 300;
 
 export interface SwipeStackProps {
   /** The owner's deck, top card first. */
@@ -82,11 +84,31 @@ class StackRuntime {
   private readonly flings = new Map<number, FlingRun>();
   /** The deck as it was when the last fling ended; the owner's next deck releases the parked card. */
   private parkedOn: readonly MemberProfile[] | null = null;
+  /**
+   * The card whose swipe was last reported. When the owner puts it back on top (the server
+   * refused it, or an undo restored it) it stays hidden until a come-back has placed it off
+   * screen, so it is never drawn at rest for a frame before flying back in.
+   */
+  private flown: string | null = null;
+  /** Redraws the stack (a held card shows again). */
+  redraw: () => void = () => undefined;
 
   constructor(
     private cards: readonly MemberProfile[],
     private onSwiped: OnSwiped,
   ) {}
+
+  /** Whether this top card waits, hidden, for its come-back. */
+  holds(card: MemberProfile | undefined): boolean {
+    return card !== undefined && card.id === this.flown;
+  }
+
+  /** From the UI thread: the come-back has placed the card off screen (or the wait for one is over). */
+  readonly placed = (): void => {
+    if (this.flown === null) return;
+    this.flown = null;
+    if (this.mounted) this.redraw();
+  };
 
   /** Takes the owner's latest deck; answers whether the flown card can leave its parking spot. */
   update(cards: readonly MemberProfile[], onSwiped: OnSwiped): boolean {
@@ -108,6 +130,7 @@ class StackRuntime {
   /** From the UI thread: a fling took off (by gesture or button). */
   readonly flingStarted = (token: number, kind: SwipeKind): void => {
     void this.runs.track(token);
+    this.flown = null;
     this.flings.set(token, { kind, card: this.cards[0] ?? null });
     if (kind !== 'pass') void TnHaptics.light();
   };
@@ -120,6 +143,7 @@ class StackRuntime {
     // A fling cut short by a come-back still reports: the member made the decision.
     if (wasFling && fling?.card && this.mounted) {
       const { card, kind } = fling;
+      this.flown = card.id;
       const report = this.onSwiped;
       Promise.resolve()
         .then(() => report(card, kind))
@@ -160,7 +184,7 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
 
   const [rt] = useState(() => new StackRuntime(cards, onSwiped));
   const worklets = useMemo(() => {
-    const { flingStarted: jsFlingStarted, runEnded: jsRunEnded } = rt;
+    const { flingStarted: jsFlingStarted, runEnded: jsRunEnded, placed: jsPlaced } = rt;
     const size = () => {
       'worklet';
       return { width: width.get(), height: height.get() };
@@ -228,6 +252,7 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
       x.set(from.x);
       y.set(from.y);
       startRun(token, { x: 0, y: 0 }, COME_BACK_MS);
+      scheduleOnRN(jsPlaced);
     };
     const dragBy = (dx: number, dy: number) => {
       'worklet';
@@ -268,6 +293,18 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
   useEffect(() => {
     reduce.set(reduceMotion);
   }, [reduce, reduceMotion]);
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    rt.redraw = redraw;
+  }, [rt]);
+  const held = rt.holds(cards[0]);
+  useEffect(() => {
+    // A card back on top that no come-back takes shows after a moment anyway.
+    if (!held) return;
+    const timer = setTimeout(rt.placed, HOLD_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [held, rt]);
 
   useLayoutEffect(() => {
     count.set(cards.length);
@@ -344,7 +381,11 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
       ) : null}
       {top ? (
         <GestureDetector gesture={pan}>
-          <Animated.View key={`swipe-top-${top.id}`} testID={`swipe-top-${top.id}`} style={[StyleSheet.absoluteFill, swipeStackLayers.card, topStyle]}>
+          <Animated.View
+            key={`swipe-top-${top.id}`}
+            testID={`swipe-top-${top.id}`}
+            style={[StyleSheet.absoluteFill, swipeStackLayers.card, held ? styles.held : null, topStyle]}
+          >
             {renderCard(top)}
             <View pointerEvents="none" style={StyleSheet.absoluteFill}>
               <Animated.View style={[styles.likeStamp, swipeStackLayers.stamp, likeStyle]}>
@@ -393,6 +434,7 @@ function Stamp({ text, icon, color, rotation }: StampProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, alignSelf: 'stretch' },
+  held: { opacity: 0 },
   stamp: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 6 },
   stampText: { marginLeft: 6 },
   likeStamp: { position: 'absolute', left: 22, top: 34 },

@@ -58,6 +58,12 @@ export const STATIC_ROUTES: ReadonlySet<string> = new Set([
   '/you',
 ]);
 
+/**
+ * The developer pages (component gallery, swipe and media checks). They are routes of their own
+ * but no link opens them, so they are kept out of `STATIC_ROUTES`.
+ */
+export const DEV_ROUTES: ReadonlySet<string> = new Set(['/dev/gallery', '/dev/swipe', '/dev/call_media']);
+
 /** The roots of the four tabs; a link to one switches tab instead of pushing a page. */
 export const TAB_ROOTS: ReadonlySet<string> = new Set(['/discover', '/likes', '/chats', '/you']);
 

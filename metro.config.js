@@ -13,9 +13,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+
 /** A short hash of everything that is baked into the bundle while it is transformed. */
-function buildSettingsKey(projectRoot) {
-  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+function buildSettingsKey() {
   const publicEnv = Object.keys(process.env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -28,6 +29,17 @@ function buildSettingsKey(projectRoot) {
 }
 
 const config = getDefaultConfig(__dirname);
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro', buildSettingsKey(__dirname)) })];
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro', buildSettingsKey()) })];
+
+// With push switched off nothing loads Firebase (push answers "off" before it would), so a
+// build without push leaves the Firebase modules out of the bundle altogether.
+const pushEnabled = exp.extra?.push?.enabled === true;
+if (!pushEnabled) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === '@react-native-firebase' || moduleName.startsWith('@react-native-firebase/')) return { type: 'empty' };
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
 
 module.exports = config;

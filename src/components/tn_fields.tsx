@@ -5,8 +5,7 @@
  * `TnTextController`; the fields keep only their focus and small view flags.
  *
  * Length limits count characters as people see them (grapheme clusters): an emoji made of
- * several code points, or a letter with combining marks, is one character. Hermes has no
- * `Intl.Segmenter`, so the counting goes through graphemer, which is plain JavaScript.
+ * several code points, or a letter with combining marks, is one character.
  */
 import React, { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
@@ -19,8 +18,8 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import Graphemer from 'graphemer';
 import type { TnColors } from '@/core/theme/colors';
+import { splitGraphemes } from '@/core/utils/graphemes';
 import { useTn } from '@/core/theme/theme_context';
 import { tnText } from '@/core/theme/type_scale';
 import { tnBox, TnBox, type TnDecoration } from './tn_box';
@@ -39,11 +38,11 @@ export const TnFieldIcons = {
 // ---------------------------------------------------------------------------------------------
 // Characters as people see them
 
-const splitter = new Graphemer();
-
 /** The number of characters as people see them. */
 export function graphemeCount(text: string): number {
-  return splitter.countGraphemes(text);
+  let n = 0;
+  for (const _ of splitGraphemes(text)) n += 1;
+  return n;
 }
 
 /** The first `max` characters (as people see them) of `text`. */
@@ -51,7 +50,7 @@ export function graphemePrefix(text: string, max: number): string {
   if (max <= 0) return '';
   let out = '';
   let n = 0;
-  for (const g of splitter.iterateGraphemes(text)) {
+  for (const g of splitGraphemes(text)) {
     if (n >= max) break;
     out += g;
     n += 1;
@@ -78,7 +77,7 @@ export function limitCodeUnits(oldText: string, newText: string, max: number): s
   if (newText.length <= max) return newText;
   if (oldText.length === max) return oldText;
   let out = '';
-  for (const g of splitter.iterateGraphemes(newText)) {
+  for (const g of splitGraphemes(newText)) {
     if (out.length + g.length > max) break;
     out += g;
   }

@@ -1,6 +1,9 @@
-/** The LiveKit room in the browser build: livekit-client on the browser's own WebRTC. */
+/**
+ * The LiveKit room in the browser build: livekit-client on the browser's own WebRTC, fetched
+ * when the first call connects.
+ */
 import type { RemoteTrack } from 'livekit-client';
-import { LiveKitRoomClient } from '@/features/calls/livekit_room_client';
+import { DeferredRoomClient } from '@/features/calls/deferred_room_client';
 import type { LiveKitRoomModule, RoomClient } from '@/features/calls/livekit_room.types';
 
 // The browser plays a remote voice only through a media element in the page.
@@ -15,7 +18,10 @@ function remoteAudio(track: RemoteTrack, present: boolean): void {
 }
 
 function createRoomClient(): RoomClient {
-  return new LiveKitRoomClient({ remoteAudio });
+  return new DeferredRoomClient(async () => {
+    const { LiveKitRoomClient } = await import('@/features/calls/livekit_room_client');
+    return new LiveKitRoomClient({ remoteAudio });
+  });
 }
 
 export const liveKitRoom = { createRoomClient } satisfies LiveKitRoomModule;

@@ -342,7 +342,8 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingBottom: 10 },
   strip: {},
   sides: { paddingHorizontal: 16 },
-  stripRow: { height: 92, flexGrow: 0 },
+  // At least the tiles' height at the normal text size, taller when larger text needs it.
+  stripRow: { minHeight: 92, flexGrow: 0 },
   stripItem: { marginRight: 12 },
   label: { paddingHorizontal: 16, paddingVertical: 4 },
   gap8: { height: 8 },

@@ -162,6 +162,7 @@ describe.each(transports)('over %s', (_name, makeClient) => {
     ['an empty 200 where a body is due', '/empty', true, 'bad_answer'],
     ['a JSON null where a body is due', '/json-null', true, 'bad_answer'],
     ['a JSON object where a body is due', '/deck', true, { cards: [{ id: 'u1' }] }],
+    ['an empty 200 to a read that says nothing (every read needs a body)', '/empty', undefined, 'bad_answer'],
   ])('reads %s', async (_c, path, needsBody, expected) => {
     const read = make().get(path, null, { needsBody });
     if (expected === 'bad_answer') {

@@ -106,12 +106,13 @@ export class ApiClient {
     return `${head}?${text}${hash}`;
   }
 
+  /** A read: its answer must be a JSON object or array unless `needsBody` is false. */
   get(
     path: string,
     query?: Readonly<Record<string, string>> | null,
     options?: { readonly anonymous?: boolean; readonly needsBody?: boolean },
   ): Promise<JsonValue> {
-    return this.send('GET', path, { query: query ?? undefined, anonymous: options?.anonymous, needsBody: options?.needsBody });
+    return this.send('GET', path, { query: query ?? undefined, anonymous: options?.anonymous, needsBody: options?.needsBody ?? true });
   }
 
   post(path: string, body?: JsonBody, options?: WriteOptions): Promise<JsonValue> {

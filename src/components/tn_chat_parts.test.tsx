@@ -12,6 +12,7 @@ import {
   callControlLook,
   composerHeight,
   flapAngle,
+  flapTransform,
   giftIcon,
   TnBubble,
   TnChatBar,
@@ -28,10 +29,31 @@ jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => true), back
 
 const noop = () => undefined;
 const boxes = (testID: string) => screen.UNSAFE_getAllByType(TnBox).filter((b) => b.props.testID === testID);
+/** The flap's tilt as drawn: positive while its lower edge leans away from the viewer. */
 const flapRotation = () => {
   const style = getAnimatedStyle(screen.getByTestId('tn-gift-flap') as never) as unknown as { transform: Record<string, string>[] };
-  return parseFloat(style.transform.find((t) => 'rotateX' in t)!.rotateX!);
+  return -parseFloat(style.transform.find((t) => 'rotateX' in t)!.rotateX!);
 };
+
+/**
+ * Where a point of the flap (x, y from its centre, in px) lands on screen under its transform list,
+ * read the way the platform reads one: the last entry applies first, the depth axis points at the
+ * viewer, and a perspective of d divides by 1 − z / d.
+ */
+function project(transform: readonly Record<string, number | string>[], x: number, y: number): { x: number; y: number } {
+  let p = { x, y, z: 0 };
+  let d = Infinity;
+  for (const step of [...transform].reverse()) {
+    if ('translateY' in step) p = { ...p, y: p.y + Number(step.translateY) };
+    if ('rotateX' in step) {
+      const a = parseFloat(String(step.rotateX));
+      p = { x: p.x, y: p.y * Math.cos(a) - p.z * Math.sin(a), z: p.y * Math.sin(a) + p.z * Math.cos(a) };
+    }
+    if ('perspective' in step) d = Number(step.perspective);
+  }
+  const w = 1 - p.z / d;
+  return { x: p.x / w, y: p.y / w };
+}
 const dotOpacities = () => screen.getAllByTestId('tn-typing-dot').map((d) => (getAnimatedStyle(d as never) as unknown as { opacity: number }).opacity);
 
 describe('TnBubble', () => {
@@ -177,6 +199,17 @@ describe('motion', () => {
     [0, 1.4],
     [1, 0],
   ])('the flap tilts %p -> %p rad', (t, angle) => expect(flapAngle(t)).toBeCloseTo(angle));
+
+  it.each([0, 0.1, 0.25])('at t = %p the standing flap leans back, hinged at its top, and stays inside its own box', (t) => {
+    const half = 220 / 2;
+    const top = project(flapTransform(t), half, -48);
+    const bottom = project(flapTransform(t), half, 48);
+    expect(top.x).toBeCloseTo(half);
+    expect(top.y).toBeCloseTo(-48);
+    expect(bottom.x).toBeLessThan(half);
+    expect(bottom.y).toBeGreaterThan(-48);
+    expect(bottom.y).toBeLessThan(48);
+  });
 
   it('the flap overshoots past flat on its way', () => {
     expect(Math.min(...[0.5, 0.6, 0.7, 0.8].map(flapAngle))).toBeLessThan(0);

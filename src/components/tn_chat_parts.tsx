@@ -376,13 +376,18 @@ export function flapAngle(t: number): number {
   return (1 - easeOutBack(t)) * FLAP_TILT;
 }
 
-/** The flap's transform at `t`: perspective, then the tilt about the top centre. */
+/**
+ * The flap's transform at `t`: perspective, then the tilt about the top centre. A positive tilt
+ * swings the lower edge away from the viewer, so the standing flap looks shorter and narrower at
+ * the bottom and stays inside the card. The platform's rotation brings a positive angle's lower
+ * edge towards the viewer instead (its depth axis points out of the screen), hence the sign.
+ */
 export function flapTransform(t: number) {
   'worklet';
   return [
     { perspective: FLAP_PERSPECTIVE },
     { translateY: -FLAP_HEIGHT / 2 },
-    { rotateX: `${flapAngle(t)}rad` },
+    { rotateX: `${-flapAngle(t)}rad` },
     { translateY: FLAP_HEIGHT / 2 },
   ];
 }

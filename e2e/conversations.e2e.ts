@@ -96,3 +96,20 @@ test('chats: search, an incoming call declined, a call without calls set up, and
   await screenshot(page, 'call-gone');
   expect(errors).toEqual([]);
 });
+
+test('chats: with larger text the new-matches strip grows, so the names stay whole', async ({ page }) => {
+  const control = new DemoControl();
+  await control.reset();
+  await signIn(page);
+  await page.goto('/chats');
+  const strip = page.getByTestId('chats-new-matches');
+  await expect(strip).toBeVisible();
+  const normal = (await strip.boundingBox())!.height;
+  // Twice the text size, as a 200 % font scale draws it.
+  await page.addStyleTag({ content: '[data-testid="chats-new-matches"] [dir] { font-size: 24px !important; line-height: 34px !important; }' });
+  await expect.poll(async () => (await strip.boundingBox())!.height).toBeGreaterThan(normal + 10);
+  const row = (await page.getByTestId('chats-new-matches-row').boundingBox())!;
+  const name = (await strip.getByRole('button').last().locator('[dir]').last().boundingBox())!;
+  expect(name.y + name.height).toBeLessThanOrEqual(row.y + row.height + 0.5);
+  await screenshot(page, 'conversations-large-text');
+});

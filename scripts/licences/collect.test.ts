@@ -5,7 +5,7 @@ import os from 'os';
 import path from 'path';
 
 import { LIST_MODULE, renderModules, TEXTS_MODULE } from '../generate_licences';
-import { collectLicences, licenceSection, licenceText, noTextNote } from './collect';
+import { collectLicences, licenceSection, licenceText, noTextNote, reflow } from './collect';
 
 const APACHE = 'Apache License\n                           Version 2.0, January 2004\n\nTERMS AND CONDITIONS';
 
@@ -69,6 +69,15 @@ describe('licence texts from files', () => {
     ['no file as the note', undefined, undefined, noTextNote('MIT')],
   ])('reads %s', (_, file, text, expected) => {
     expect(licenceText('MIT', file, text)).toBe(expected);
+  });
+
+  it.each([
+    ['joins the wrapped lines of a paragraph', 'Permission is hereby granted, free\nof charge, to any person\n\nTHE SOFTWARE IS\nPROVIDED', 'Permission is hereby granted, free of charge, to any person\n\nTHE SOFTWARE IS PROVIDED'],
+    ['joins evenly indented lines without their indent', '      "License" shall mean\n      the terms', '"License" shall mean the terms'],
+    ['keeps the lines of a centred title, without the centring', '    Apache License\n  Version 2.0, January 2004', 'Apache License\nVersion 2.0, January 2004'],
+    ['keeps list items and rules apart', 'Conditions:\n- keep this notice\n- and this one\n1. Or number them\n====\nNext', 'Conditions:\n- keep this notice\n- and this one\n1. Or number them\n====\nNext'],
+  ])('%s', (_, text, expected) => {
+    expect(reflow(text)).toBe(expected);
   });
 
   it('finds a licence section under any heading level, or none', () => {

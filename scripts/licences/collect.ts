@@ -83,7 +83,35 @@ export function licenceText(licence: string, file: string | undefined, fileText:
   // Without a LICENSE file the checker falls back to the whole README: keep only its licence part.
   const fromReadme = file !== undefined && /^readme/i.test(path.basename(file));
   const text = fromReadme ? licenceSection(body) : body;
-  return text || noTextNote(licence);
+  return text ? reflow(text) : noTextNote(licence);
+}
+
+const LIST_ITEM = /^([-*•]|\d+[.)]|\([a-z0-9]+\))\s/i;
+const RULE = /^[=\-_*~]{3,}$/;
+
+/**
+ * Licence files are wrapped at 70 to 80 columns, which breaks lines mid-sentence on a phone: the
+ * lines of each paragraph are joined so the text wraps to the screen. A paragraph whose lines are
+ * indented unevenly (a centred title, a table), list items and rule lines keep their line breaks.
+ */
+export function reflow(text: string): string {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => {
+      const lines = paragraph.split('\n').map((line) => line.replace(/\s+$/, ''));
+      const indents = lines.map((line) => /^ */.exec(line)![0].length);
+      // Spaces that centre or align lines mean nothing in the screen's proportional type.
+      if (indents.some((n) => n !== indents[0])) return lines.map((line) => line.trim()).join('\n');
+      const out: string[] = [];
+      for (const raw of lines) {
+        const line = raw.trim();
+        const last = out.length - 1;
+        if (last >= 0 && !LIST_ITEM.test(line) && !RULE.test(line) && !RULE.test(out[last]!)) out[last] = `${out[last]} ${line}`;
+        else out.push(line);
+      }
+      return out.join('\n');
+    })
+    .join('\n\n');
 }
 
 /** What a package without a licence text shows (the same for every package of that licence). */

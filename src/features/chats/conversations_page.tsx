@@ -247,7 +247,7 @@ function ConversationList({
             <TnCapsLabel text={`New matches · ${overview.newMatches.length}`} />
           </View>
           <View style={styles.gap10} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow} contentContainerStyle={styles.sides}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow} contentContainerStyle={styles.sides} testID="chats-new-matches-row">
             {likes > 0 ? (
               <View style={styles.stripItem}>
                 <TnMatchAvatar name="Likes" photoUrl={null} badge={<TnBadge kind="count" text={String(likes)} />} onTap={() => router.go('/likes')} />

@@ -1,6 +1,7 @@
 /**
  * The font assets that ship with the app: only the Outfit and Fraunces weights
- * the type scale uses, and the Lucide icon font. Loaded before the first screen.
+ * the type scale uses, and the Lucide icon font with only the glyphs the app draws. Loaded
+ * before the first screen.
  */
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
@@ -29,7 +30,8 @@ export const fontAssets = {
   [FontFamily.outfit700]: Outfit_700Bold,
   [FontFamily.fraunces600]: Fraunces_600SemiBold,
   [FontFamily.fraunces600Italic]: Fraunces_600SemiBold_Italic,
-  [FontFamily.lucide]: require('lucide-static/font/lucide.ttf'),
+  // The Lucide font cut down to the glyphs the code draws (made by scripts/make_icon_font.ts).
+  [FontFamily.lucide]: require('../../../assets/fonts/lucide_subset.ttf'),
 };
 
 /** The registered family for a weight of Outfit; weights the scale does not use fall to the nearest one. */

@@ -7,7 +7,8 @@ import path from 'path';
 import { LIST_MODULE, renderModules, TEXTS_MODULE } from '../generate_licences';
 import { collectLicences, licenceSection, licenceText, noTextNote, reflow } from './collect';
 
-const APACHE = 'Apache License\n                           Version 2.0, January 2004\n\nTERMS AND CONDITIONS';
+const APACHE_FILE = '                Apache License\n           Version 2.0, January 2004\n\n   TERMS AND CONDITIONS';
+const APACHE = 'Apache License\nVersion 2.0, January 2004\n\nTERMS AND CONDITIONS';
 
 interface FixturePackage {
   readonly version?: string;
@@ -36,7 +37,7 @@ describe('collectLicences on a small installed tree', () => {
     writeApp(dir, { lib: '1.0.0', '@scope/apache': '1.0.0' });
     writePackage(dir, 'lib', { license: 'MIT', dependencies: { inner: '2.0.0' }, files: { LICENSE: 'MIT License\n\nCopyright (c) Lib authors' } });
     writePackage(dir, 'inner', { version: '2.0.0', license: 'ISC', files: { 'README.md': '# inner\n\nUse it.\n\n## License\n\nISC, by the inner authors.\n\n## Changes\n\nMany.' } });
-    writePackage(dir, '@scope/apache', { license: 'Apache-2.0', files: { LICENSE: APACHE } });
+    writePackage(dir, '@scope/apache', { license: 'Apache-2.0', files: { LICENSE: APACHE_FILE } });
     writePackage(dir, 'dev-tool', { license: 'MIT', dependencies: { 'apache-bare': '1.0.0' }, files: { LICENSE: 'MIT dev tool' } });
     writePackage(dir, 'apache-bare', { license: 'Apache-2.0' });
   });

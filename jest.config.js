@@ -1,4 +1,4 @@
-// Three projects: the app (jest-expo, React Native environment), its design components once
+// Three projects: the app (jest-expo, React Native environment), its rendering tests once
 // more on Android's platform, and plain Node
 // for the demo backend and for code that talks to a real local server.
 const expoPreset = require('jest-expo/jest-preset');
@@ -27,13 +27,14 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
-      // The design components again on Android's platform, so the `.android` / `.native`
-      // variants (clips, paints, keyboard, photo layers) are the ones under test.
+      // Every test that renders components, again on Android's platform: the `.android` /
+      // `.native` variants and the Android branches (clips, paints, keyboard, permissions) are
+      // then the ones under test.
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: androidTransform,
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/components/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.(web|node)\\.test\\.tsx?$'],
       transformIgnorePatterns,
     },

@@ -1,4 +1,4 @@
-// Mocks every app test needs: worklets, reanimated, gesture handler, keyboard controller, AsyncStorage.
+// Mocks every app test needs: worklets, reanimated, gesture handler, keyboard controller, AsyncStorage, navigation bar.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
@@ -6,3 +6,5 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// jest-expo has no stand-in for the navigation bar's native module, which its Android code loads.
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: Object.assign(() => null, { setStyle: jest.fn(), setHidden: jest.fn() }) }));

@@ -4,7 +4,7 @@
  * theme's icon colour (the contrast scrim is switched off in app.config.ts, or Android would
  * lay its own tint over both).
  */
-import * as NavigationBar from 'expo-navigation-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 
 import { errorText, logger } from './logger';

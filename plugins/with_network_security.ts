@@ -1,7 +1,7 @@
 /**
  * Android network rules: the build stops when the API base URL is plain http on a host other
  * than the demo hosts, and a network security config allows cleartext to those hosts only.
- * Debug builds keep cleartext everywhere, so the development server on a LAN address still loads.
+ * Development builds keep cleartext everywhere, so the development server on a LAN address still loads.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -56,7 +56,8 @@ export const withNetworkSecurity: ConfigPlugin<{ apiBaseUrl: string }> = (config
     'android',
     (c) => {
       writeResource(c.modRequest.platformProjectRoot, 'main', releaseNetworkSecurityXml());
-      writeResource(c.modRequest.platformProjectRoot, 'debug', DEBUG_XML);
+      // Both development build types (the optimised one included) load from the dev server.
+      for (const sourceSet of ['debug', 'debugOptimized']) writeResource(c.modRequest.platformProjectRoot, sourceSet, DEBUG_XML);
       return c;
     },
   ]);

@@ -3,8 +3,6 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { render, renderHook, waitFor } from '@testing-library/react-native';
 
-jest.mock('@/core/utils/system_bars', () => ({ systemBars: { apply: jest.fn() } }));
-
 import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider } from '@/core/providers/app_providers';
 import { configProvider } from '@/core/providers/catalog_providers';
@@ -19,6 +17,8 @@ import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 
 import { SystemBars, brightnessOf, useForegroundRefresh } from './tandrel_app';
+
+jest.mock('@/core/utils/system_bars', () => ({ systemBars: { apply: jest.fn() } }));
 
 
 function setup(state: SessionState) {

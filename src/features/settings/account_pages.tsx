@@ -20,6 +20,7 @@ import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { authRepositoryProvider, meRepositoryProvider } from '@/core/providers/app_providers';
 import { storeRefOf, useController } from '@/core/providers/provider_graph';
+import { browserBack } from '@/core/router/browser_back';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider, sessionProvider, sessionStateProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
@@ -313,6 +314,8 @@ export function AccountClosedPage(): React.JSX.Element {
   const texts = closedTexts(session.block);
 
   // The page cannot be popped: a back action leaves the block behind, and the gates go to welcome.
+  // In the browser the back button does the same, also when this is the first page of the tab.
+  browserBack.useBackEntry(() => store.get(sessionProvider).dismissBlock());
   useEffect(() => {
     const dismiss = () => store.get(sessionProvider).dismissBlock();
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -15,6 +15,7 @@ import { TnDialog, TnSheet, TnToast, TOAST_ICON_CHECK } from '@/components/tn_ov
 import { TnFootnote, TnListPage } from '@/components/tn_page';
 import { TnGroupCard, TnListRow } from '@/components/tn_rows';
 import { storeRefOf } from '@/core/providers/provider_graph';
+import { browserBack } from '@/core/router/browser_back';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useMounted } from '@/core/utils/use_mounted';
@@ -92,6 +93,12 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
   useEffect(() => {
     backRef.current = back;
   });
+
+  // The browser's back button is no back action to the navigation: it is held here instead.
+  browserBack.useHeldBack(
+    () => !leaving.current && editor.edits.dirty,
+    () => void backRef.current(),
+  );
 
   useEffect(
     () =>

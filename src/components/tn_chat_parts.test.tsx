@@ -40,10 +40,10 @@ const flapRotation = () => {
  * read the way the platform reads one: the last entry applies first, the depth axis points at the
  * viewer, and a perspective of d divides by 1 − z / d.
  */
-function project(transform: readonly Record<string, number | string>[], x: number, y: number): { x: number; y: number } {
+function project(transform: ReturnType<typeof flapTransform>, x: number, y: number): { x: number; y: number } {
   let p = { x, y, z: 0 };
   let d = Infinity;
-  for (const step of [...transform].reverse()) {
+  for (const step of [...transform].reverse() as Record<string, number | string | undefined>[]) {
     if ('translateY' in step) p = { ...p, y: p.y + Number(step.translateY) };
     if ('rotateX' in step) {
       const a = parseFloat(String(step.rotateX));

@@ -91,12 +91,17 @@ class StackRuntime {
    */
   private flown: string | null = null;
   /** Redraws the stack (a held card shows again). */
-  redraw: () => void = () => undefined;
+  private redraw: () => void = () => undefined;
 
   constructor(
     private cards: readonly MemberProfile[],
     private onSwiped: OnSwiped,
   ) {}
+
+  /** How the stack is redrawn once a held card may show. */
+  redrawWith(redraw: () => void): void {
+    this.redraw = redraw;
+  }
 
   /** Whether this top card waits, hidden, for its come-back. */
   holds(card: MemberProfile | undefined): boolean {
@@ -295,9 +300,7 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
   }, [reduce, reduceMotion]);
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    rt.redraw = redraw;
-  }, [rt]);
+  useEffect(() => rt.redrawWith(redraw), [rt]);
   const held = rt.holds(cards[0]);
   useEffect(() => {
     // A card back on top that no come-back takes shows after a moment anyway.

@@ -63,7 +63,8 @@ const config: ExpoConfig = {
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
-      // Video calls: the camera, the microphone and the audio route (speaker, headset).
+      // Video calls: the camera, the microphone and the audio route (speaker, headset). These are
+      // what a WebRTC config plugin would add, less drawing over other apps, so none is used.
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -73,7 +74,7 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.WAKE_LOCK',
     ],
-    // "Display over other apps" is asked by WebRTC set-ups for screen sharing, which calls do not use.
+    // "Display over other apps": no library may bring it in; calls never draw outside the app.
     blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.SYSTEM_ALERT_WINDOW'],
     ...(pushEnabled && googleServicesFile ? { googleServicesFile } : {}),
   },

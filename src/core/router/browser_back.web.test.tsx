@@ -15,6 +15,7 @@ const { createRoot } = require('react-dom/client') as { createRoot(el: Element):
 
 const realGo = jest.fn();
 const forward = jest.fn();
+const push = jest.spyOn(window.history, 'pushState');
 window.history.go = realGo;
 window.history.forward = forward;
 // Loaded after the stubs, as the app loads it before the router: its listener comes first.
@@ -60,7 +61,6 @@ it.each([
 });
 
 it('a last-stop page gets an entry of its own and back calls it instead of leaving', () => {
-  const push = jest.spyOn(window.history, 'pushState');
   const onBack = jest.fn();
   function Last() {
     browserBack.useBackEntry(onBack);

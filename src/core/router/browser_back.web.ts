@@ -33,7 +33,15 @@ function onPopState(e: PopStateEvent): void {
   if (holder?.()) e.stopImmediatePropagation();
 }
 
+/**
+ * The browser's own pushState, taken before anything wraps it: the entry a last-stop page adds is
+ * a copy of the router's current one and must not count as a move of the router's own.
+ */
+let pushCopy: (state: unknown, url: string) => void = () => undefined;
+
 if (typeof window !== 'undefined' && typeof window.history !== 'undefined') {
+  const push = window.history.pushState.bind(window.history);
+  pushCopy = (state, url) => push(state, '', url);
   const go = window.history.go.bind(window.history);
   // Each move the app makes ends in one popstate event.
   window.history.go = (delta?: number) => {
@@ -84,7 +92,7 @@ export const browserBack: BrowserBack = {
       if (pushed.current) return;
       pushed.current = true;
       // A copy of the current entry (the router's state included, so it still knows where it is).
-      window.history.pushState(window.history.state, '', window.location.href);
+      pushCopy(window.history.state, window.location.href);
     }, []);
     useHolder(() => {
       backRef.current();

@@ -130,3 +130,212 @@ test("another member signing in on the same page never sees the last member's da
   await screenshot(page, 'fresh-sam-blocked');
   expect(errors).toEqual([]);
 });
+
+const ME = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+const topCard = (page: Page) => page.locator('[data-testid^="swipe-top-"]').first();
+async function topId(page: Page): Promise<string> {
+  await expect(topCard(page)).toBeVisible({ timeout: 20_000 });
+  return ((await topCard(page).getAttribute('data-testid')) ?? '').replace('swipe-top-', '');
+}
+
+test('the Chats badge shows from sign-in, and reading each unread chat clears its dot and then the badge', async ({ page }) => {
+  test.setTimeout(60_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  const token = await signInAsMaya(page);
+  const overview = (await (await page.request.get(`${apiBase}/api/v1/matches`, ME(token))).json()) as { conversations: { unread: number; member: { firstName: string } }[] };
+  const unread = overview.conversations.filter((c) => c.unread > 0).map((c) => c.member.firstName);
+  expect(unread.length).toBeGreaterThan(0);
+
+  // Discover opens first: the dot is there before the Chats tab was ever shown.
+  await page.goto('/discover');
+  await expect(tab(page, 'Chats').getByTestId('tn-tab-dot')).toBeVisible({ timeout: 20_000 });
+  await tab(page, 'Chats').click();
+  const dots = page.getByTestId('tn-unread-dot');
+  await expect(dots).toHaveCount(unread.length);
+  for (const [i, name] of unread.entries()) {
+    await page.getByText(name, { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/chat\//);
+    await back(page);
+    await expect(dots).toHaveCount(unread.length - i - 1);
+  }
+  await expect(tab(page, 'Chats').getByTestId('tn-tab-dot')).toHaveCount(0);
+  await screenshot(page, 'fresh-chats-read');
+  expect(errors).toEqual([]);
+});
+
+test('a like back from Who liked me takes that member out of the list', async ({ page }) => {
+  test.setTimeout(40_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await signInAsMaya(page);
+  await page.goto('/likes');
+  const received = page.getByRole('button', { name: /^Who liked me · \d+$/ });
+  await expect(received).toBeVisible({ timeout: 20_000 });
+  const before = Number((await received.textContent())?.replace(/\D+/g, ''));
+  await button(page, 'Theo').click();
+  await button(page, 'Like').click();
+  await expect(page.getByText('THEO LIKED YOU BACK')).toBeVisible();
+  await button(page, 'Open the letter').click();
+  await button(page, 'Say hi to Theo').click();
+  await button(page, 'Keep looking').click();
+  await tab(page, 'Likes').click();
+  await expect(page.getByRole('button', { name: `Who liked me · ${before - 1}` })).toBeVisible();
+  await expect(button(page, 'Theo')).toHaveCount(0);
+  await screenshot(page, 'fresh-liked-back');
+  expect(errors).toEqual([]);
+});
+
+function photoFile(name: string) {
+  const image = new PNG({ width: 300, height: 400 });
+  for (let i = 0; i < 300 * 400; i++) image.data.set([200, 90, 40, 255], i * 4);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) };
+}
+
+test('photos added and deleted in the editor alone show on the You tab and in the reopened editor, and a reorder then saves', async ({ page }) => {
+  test.setTimeout(60_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await signInAsMaya(page);
+  await page.goto('/you');
+  await button(page, 'Edit profile').click();
+  const count = page.getByText(/^PHOTOS · \d OF 6$/);
+  await expect(count).toBeVisible({ timeout: 20_000 });
+  const live = Number((await count.textContent())?.match(/(\d) OF/)?.[1]);
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, `Add photo ${live + 1}`).click();
+  await (await chooser).setFiles(photoFile('added.png'));
+  await expect(page.getByText(`PHOTOS · ${live + 1} OF 6`)).toBeVisible();
+  await back(page);
+  await expect(page).toHaveURL(/\/you$/);
+  await button(page, 'Edit profile').click();
+  await expect(page.getByText(`PHOTOS · ${live + 1} OF 6`)).toBeVisible();
+
+  // Delete the first photo, leave, and come back: it stays gone.
+  await button(page, 'Photo 1').click();
+  await page.getByTestId('tn-sheet').getByRole('button', { name: 'Delete photo', exact: true }).click();
+  await page.getByTestId('tn-dialog').getByRole('button', { name: 'Delete photo', exact: true }).click();
+  await expect(page.getByText(`PHOTOS · ${live} OF 6`)).toBeVisible();
+  await back(page);
+  await button(page, 'Edit profile').click();
+  await expect(page.getByText(`PHOTOS · ${live} OF 6`)).toBeVisible();
+
+  // A reorder now sends only photos the server holds, and is saved.
+  await control.clearRequests();
+  await button(page, 'Photo 2').click();
+  await button(page, 'Make it photo 1').click();
+  await button(page, 'Save changes').click();
+  await expect.poll(async () => (await control.requests()).filter((r) => r.method === 'PUT' && r.path.endsWith('/me/photos/order')).length).toBe(1);
+  await expect(page).toHaveURL(/\/you$/);
+  await expect(page.getByText(/couldn't|refused/i)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+test('a new password shows its date on the account page at once', async ({ page }) => {
+  test.setTimeout(40_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await signInAsMaya(page);
+  const today = new Date();
+  const changedToday = `Changed ${today.getDate()} ${MONTHS[today.getMonth()]}`;
+  await page.goto('/settings/account');
+  const row = page.getByRole('button', { name: /^Password/ });
+  await expect(row).toContainText('Changed', { timeout: 20_000 });
+  await expect(row).not.toContainText(changedToday);
+  await row.click();
+  await button(page, 'Send code').click();
+  const email = (await control.accounts()).find((a) => a.as === 'maya')!.email;
+  await expect.poll(() => control.lastCode(email)).toMatch(/^\d{6}$/);
+  await page.getByRole('textbox').first().fill((await control.lastCode(email))!);
+  await page.getByLabel('New password', { exact: true }).fill('a-new-password-1');
+  await button(page, 'Save new password').click();
+  await expect(page.getByText('Password changed. Use it next time you sign in.')).toBeVisible();
+  await expect(row).toContainText(changedToday);
+  await screenshot(page, 'fresh-password-date');
+  expect(errors).toEqual([]);
+});
+
+test('after the notifications were read the You tab no longer counts them as new', async ({ page }) => {
+  test.setTimeout(40_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await signInAsMaya(page);
+  await page.goto('/you');
+  await expect(page.getByText(/^\d+ new$/)).toBeVisible({ timeout: 20_000 });
+  await button(page, 'Notifications').click();
+  await expect(page.getByText('Theo super liked you')).toBeVisible();
+  await back(page);
+  await expect(button(page, 'Notifications')).toBeVisible();
+  await expect(page.getByText(/^\d+ new$/)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the discovery page names the advanced filters chosen in the filters sheet', async ({ page }) => {
+  test.setTimeout(40_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await signInAsMaya(page);
+  await page.goto('/settings/discovery');
+  const height = button(page, 'Height');
+  await expect(height).toContainText('Any', { timeout: 20_000 });
+  await height.click();
+  await page.getByTestId('filters-advanced-height').click();
+  await page.getByTestId('filters-option-tall').click();
+  await page.getByTestId('filters-apply').click();
+  await expect(page.getByTestId('filters-sheet')).toHaveCount(0);
+  await expect(height).toContainText('Over 180 cm');
+  await expect(button(page, 'Looking for')).toContainText('Any');
+  await screenshot(page, 'fresh-discovery-filters');
+  expect(errors).toEqual([]);
+});
+
+test('when a boost runs out the banner goes and the boost button works again', async ({ page }) => {
+  test.setTimeout(40_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await page.clock.install();
+  await signInAsMaya(page);
+  await page.goto('/discover');
+  await topId(page);
+  await page.getByTestId('discover-boost').click();
+  await expect(page.getByTestId('discover-boost-banner')).toContainText(/Boost on · \d\d:\d\d left/);
+  await page.clock.fastForward('30:02');
+  await expect(page.getByTestId('discover-boost-banner')).toHaveCount(0);
+  // Maya's one boost is used: the button now asks the balance instead of saying until when.
+  await page.getByTestId('discover-boost').click();
+  await expect(page.getByText('You have no boosts left.')).toBeVisible();
+  await screenshot(page, 'fresh-boost-over');
+  expect(errors).toEqual([]);
+});
+
+test('the offline copy of the deck leaves out the members already swiped in this run', async ({ page }) => {
+  test.setTimeout(40_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await signInAsMaya(page);
+  await page.goto('/discover');
+  // Passes: the first cards like Maya already, and a like would open the match moment.
+  const first = await topId(page);
+  await page.getByTestId('discover-pass').click();
+  await expect(page.getByTestId(`swipe-top-${first}`)).toHaveCount(0);
+  const passed = await topId(page);
+  await page.getByTestId('discover-pass').click();
+  await expect(page.getByTestId(`swipe-top-${passed}`)).toHaveCount(0);
+
+  // New filters are saved, and the fresh deck gets no answer: the copy stored at the start stands in.
+  await control.failNext({ method: 'GET', path: '/api/v1/discover*', mode: 'drop', times: 3 });
+  await page.getByTestId('discover-filters').click();
+  await page.getByTestId('filters-advanced-lookingFor').click();
+  await page.getByTestId('filters-option-friends').click();
+  await page.getByTestId('filters-apply').click();
+  await expect(page.getByText(/^You're offline · showing \d+ profiles saved at/)).toBeVisible({ timeout: 15_000 });
+  await topId(page);
+  await expect(page.locator(`[data-testid="swipe-top-${first}"], [data-testid="swipe-top-${passed}"]`)).toHaveCount(0);
+  await expect(page.locator(`[data-testid$="-${first}"], [data-testid$="-${passed}"]`)).toHaveCount(0);
+  await expect(page.getByTestId('filters-sheet')).toHaveCount(0);
+  await screenshot(page, 'fresh-offline-deck');
+  expect(errors).toEqual([]);
+});

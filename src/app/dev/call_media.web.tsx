@@ -1,3 +1,3 @@
-import { CallMediaCheckPage } from '@/features/calls/call_media_check_page';
+import { CallMediaCheckPage } from '@/features/dev/call_media_check_page';
 
 export default CallMediaCheckPage;

@@ -1,3 +1,3 @@
-import { SwipeCheckPage } from '@/features/discover/swipe_check_page';
+import { SwipeCheckPage } from '@/features/dev/swipe_check_page';
 
 export default SwipeCheckPage;

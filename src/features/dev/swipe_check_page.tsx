@@ -15,9 +15,9 @@ import { useTn } from '@/core/theme/theme_context';
 import { errorText } from '@/core/utils/logger';
 import { MemberProfile } from '@/domain/models/member';
 import type { SwipeKind } from '@/domain/models/social';
-import { discoverProvider } from './discover_controller';
-import { SwipeStack } from './swipe_stack';
-import { SwipeStackController } from './swipe_stack_controller';
+import { discoverProvider } from '@/features/discover/discover_controller';
+import { SwipeStack } from '@/features/discover/swipe_stack';
+import { SwipeStackController } from '@/features/discover/swipe_stack_controller';
 
 const DEMO_KEY = 'maya';
 

@@ -8,7 +8,7 @@ import { DiscoverState, type SwipeOutcome } from './discover_controller';
 
 import { showLikesUsedSheet } from './likes_used_sheet';
 import { factChips, interestChips, ProfileDetailPage, swipeFromProfile } from './profile_page';
-import { makeSafetyHarness, profileOf, renderWithHost } from './safety_harness';
+import { makeSafetyHarness, profileOf, renderWithHost } from './testing/safety_harness';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}) }));
 jest.mock('./likes_used_sheet', () => ({ showLikesUsedSheet: jest.fn(async () => undefined) }));

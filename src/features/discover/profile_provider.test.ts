@@ -1,6 +1,6 @@
 // Profiles by id: fetched once for the run, again on refresh, and again for another signed-in member.
 import { profileProvider, refreshProfileProvider } from './profile_provider';
-import { makeSafetyHarness, profileOf } from './safety_harness';
+import { makeSafetyHarness, profileOf } from './testing/safety_harness';
 
 it('keeps a profile for the run; a refresh or another member fetches it again, a refreshed record does not', async () => {
   const h = makeSafetyHarness();

@@ -8,7 +8,7 @@ import { AppConfig } from '@/domain/models/config';
 
 import type { ReportDraft } from './report_models';
 import { ReportDetailsPage, reportSentTexts, ReportSentPage } from './report_pages';
-import { makeSafetyHarness, renderWithHost } from './safety_harness';
+import { makeSafetyHarness, renderWithHost } from './testing/safety_harness';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}) }));
 

@@ -5,7 +5,7 @@ import { TnToast, TOAST_ICON_ALERT } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 
 import { BLOCK_ICON, blockQuestionBody, confirmBlock, showReportSheet, type SafetyScope } from './safety_actions';
-import { makeSafetyHarness, renderWithHost, type SafetyHarness } from './safety_harness';
+import { makeSafetyHarness, renderWithHost, type SafetyHarness } from './testing/safety_harness';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const flush = () => act(async () => undefined);

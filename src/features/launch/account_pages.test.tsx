@@ -11,7 +11,7 @@ import { BirthDatePage } from './birth_date_page';
 import { CantReachPage, RETRY_EVERY_MS } from './cant_reach_page';
 import { CommunityPromisePage } from './community_promise_page';
 import { CreateAccountPage } from './create_account_page';
-import { deferred, makeHarness, renderPage, wrap, type Harness } from './launch_harness';
+import { deferred, makeHarness, renderPage, wrap, type Harness } from './testing/launch_harness';
 import { signupDraftProvider, SignupDraft } from './signup_draft';
 import { SplashPage } from './splash_page';
 import { UnderAgePage } from './under_age_page';

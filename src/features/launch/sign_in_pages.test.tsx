@@ -6,7 +6,7 @@ import { TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 
 import { ForgotPasswordPage } from './forgot_password_page';
-import { deferred, makeHarness, renderPage } from './launch_harness';
+import { deferred, makeHarness, renderPage } from './testing/launch_harness';
 import { ResetPasswordPage } from './reset_password_page';
 import { SignInPage } from './sign_in_page';
 

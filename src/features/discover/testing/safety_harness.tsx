@@ -18,7 +18,7 @@ import { Me } from '@/domain/models/me';
 import type { MatchSummary } from '@/domain/models/social';
 import { MemberProfile } from '@/domain/models/member';
 
-import { discoverProvider, DiscoverState, type DiscoverController, type SwipeOutcome } from './discover_controller';
+import { discoverProvider, DiscoverState, type DiscoverController, type SwipeOutcome } from '@/features/discover/discover_controller';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 export interface FakeDeck {

@@ -1,7 +1,10 @@
 // The root view's own behaviour: the member record (and a configuration that stands in) reloads when the app comes back to the foreground, the theme mode picks the brightness, and the system bars follow it.
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { render, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+
+import { TnDialog, TnOverlayHost, TnSheet } from '@/components/tn_overlays';
 
 import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider } from '@/core/providers/app_providers';
@@ -16,7 +19,7 @@ import type { CatalogRepository } from '@/data/catalog_repository';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 
-import { SystemBars, brightnessOf, useForegroundRefresh } from './tandrel_app';
+import { OverlaysEndWithSession, SystemBars, brightnessOf, useForegroundRefresh } from './tandrel_app';
 
 jest.mock('@/core/utils/system_bars', () => ({ systemBars: { apply: jest.fn() } }));
 
@@ -96,4 +99,31 @@ it('the navigation bar takes the theme\'s background and icon colour, again on e
     [tnLight.bg, 'dark', 'dark'],
     [tnDark.bg, 'light', 'light'],
   ]);
+});
+
+it('the session ending answers an open sheet and dialog as dismissed and takes them off screen; signing in does not', async () => {
+  const signedIn = SessionState.signedIn(Me.fromJson({ account: { id: 'u1', status: 'active' } }));
+  const { store } = setup(SessionState.signedOut);
+  render(
+    <Provider store={store}>
+      <TnOverlayHost />
+      <OverlaysEndWithSession />
+    </Provider>,
+  );
+  const session = store.get(sessionProvider);
+  let sheet: Promise<unknown> = Promise.resolve('open');
+  act(() => {
+    sheet = TnSheet.show({ title: 'Forgot password?', heightFactor: 0.5, child: null });
+  });
+  act(() => store.set(session.stateAtom, signedIn));
+  expect(screen.getByText('Forgot password?')).toBeOnTheScreen();
+
+  let dialog: Promise<boolean> = Promise.resolve(true);
+  act(() => {
+    dialog = TnDialog.confirm({ title: 'Unmatch Sam?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 57463 });
+  });
+  act(() => store.set(session.stateAtom, SessionState.blocked({ banned: false, reason: '', until: null })));
+  await expect(sheet).resolves.toBeUndefined();
+  await expect(dialog).resolves.toBe(false);
+  expect(screen.queryByText('Unmatch Sam?', { includeHiddenElements: true })).toBeNull();
 });

@@ -97,7 +97,7 @@ export function SystemBars({ brightness }: { readonly brightness: Brightness }):
 }
 
 /** Sheets and dialogs do not outlive the session: leaving the signed-in state answers them as dismissed. */
-function OverlaysEndWithSession(): null {
+export function OverlaysEndWithSession(): null {
   const signedIn = useAtomValue(sessionStateProvider).status === 'signedIn';
   const was = useRef(signedIn);
   useEffect(() => {

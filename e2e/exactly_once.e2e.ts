@@ -1,8 +1,10 @@
 // Answers lost after the backend acted: the server takes the request, then the connection drops
 // before the answer goes out. A message and a gift sent that way arrive once, and the gift is
-// charged once, whether the browser sends the request again by itself or the member does.
+// charged once, whether the browser sends the request again by itself or the member does; a
+// registration sent again opens the account it made. A like made without network waits, and the
+// member hears of it when the server refuses it later.
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
+import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
 
 const MATCH = 'm_maya_ravi';
@@ -39,8 +41,8 @@ test('a message and a gift whose answers are lost arrive once and are charged on
   await screenshot(page, 'exactly-once-message');
   await expect(thread.getByText('Lost and found')).toHaveCount(1);
 
-  // The gift: lost for the request and the browser's repeat, so the app says it failed; the member sends it again.
-  await control.failNext({ method: 'POST', path: `/api/v1/matches/${MATCH}/gifts`, mode: 'lose', times: 2 });
+  // The gift: lost for the request and the browser's repeats, so the app says it failed; the member sends it again.
+  await control.failNext({ method: 'POST', path: `/api/v1/matches/${MATCH}/gifts`, mode: 'lose', times: 20 });
   const sendRose = async () => {
     await page.getByRole('button', { name: 'Send a gift' }).click();
     const picker = page.getByTestId('gift-picker');
@@ -51,6 +53,7 @@ test('a message and a gift whose answers are lost arrive once and are charged on
   await expect(page.getByText('Network request failed')).toBeVisible();
   await expect(page.getByTestId('gift-picker')).toBeHidden();
   await screenshot(page, 'exactly-once-gift-failed');
+  await control.clearFailures();
   await sendRose();
   // The repeat's answer is the first one: the gift as sent, with the coins left after one rose.
   await expect(thread.getByText(`you have ${before.coins - 20} coins left`, { exact: false })).toBeVisible();
@@ -67,5 +70,60 @@ test('a message and a gift whose answers are lost arrive once and are charged on
   const posts = (await control.requests()).filter((r) => r.method === 'POST' && r.path.startsWith(`/api/v1/matches/${MATCH}/`));
   expect(posts.filter((r) => r.path.endsWith('/messages')).length).toBeGreaterThanOrEqual(2);
   expect(posts.filter((r) => r.path.endsWith('/gifts')).length).toBeGreaterThanOrEqual(2);
+  expect(errors).toEqual([]);
+});
+
+test('a registration whose answers are lost, sent again, opens the account it made', async ({ page }) => {
+  const control = new DemoControl();
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await button(page, 'Create account').click();
+  const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field('Email').fill('twice@x.test');
+  await field('Password').fill('long-enough-pw');
+  await button(page, 'Continue').click();
+  await page.getByTestId('birth-day').fill('5');
+  await button(page, 'Month').click();
+  await button(page, 'March').click();
+  await expect(page.getByTestId('tn-sheet')).toHaveCount(0);
+  await page.getByTestId('birth-year').fill('1990');
+  await button(page, 'Continue').click();
+  await expect(page).toHaveURL(/\/promise/);
+  await page.getByRole('checkbox', { name: /I agree to the Terms of use/ }).click();
+  await page.getByRole('checkbox', { name: /I'll follow the Community rules/ }).click();
+
+  // Every answer is lost, the browser's own repeats' too, until the member sends it again.
+  await control.failNext({ method: 'POST', path: '/api/v1/auth/register', mode: 'lose', times: 20 });
+  await button(page, 'I agree, continue').click();
+  await expect(page.getByText('Network request failed')).toBeVisible();
+  await screenshot(page, 'exactly-once-register-failed');
+  await control.clearFailures();
+  await button(page, 'I agree, continue').click();
+  await expect(page).toHaveURL(/\/setup\/about/);
+  await expect(page.getByText('already has a Tandrel account', { exact: false })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a like made without network that the server then refuses is named to the member', async ({ page }) => {
+  const control = new DemoControl();
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await signInAsMaya(page);
+  await page.goto('/discover');
+  await expect(page.getByTestId(/^swipe-top-/)).toBeVisible();
+
+  // No answer for the like (nor for the browser's own repeat): it waits in the queue.
+  await control.failNext({ method: 'POST', path: '/api/v1/swipes', mode: 'drop', times: 20 });
+  await button(page, 'Like').click();
+  await expect(page.getByTestId(/^swipe-top-/)).toBeVisible();
+  await page.waitForTimeout(300);
+  await control.clearFailures();
+  // Meanwhile the free likes ran out. The live-events socket drops and comes back: that sends the
+  // queue, and the server refuses the like.
+  await control.setMember('maya', { likesLeft: 0 });
+  expect(await control.closeSockets('maya')).toBeGreaterThan(0);
+  await expect(page.getByText(/^Your like for .+ made offline couldn't be sent\. You have used your free likes for today\.$/)).toBeVisible();
+  await screenshot(page, 'exactly-once-queued-like-refused');
   expect(errors).toEqual([]);
 });

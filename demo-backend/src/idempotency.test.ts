@@ -100,6 +100,15 @@ describe('the same key twice', () => {
     expect((await api('POST', '/reports', { ...call, key: 'one-too-many' })).body.error.code).toBe('slow_down');
   });
 
+  it('gives two sends of one key at once one effect and one answer', async () => {
+    const token = await demo('maya');
+    const boosts = (await me(token)).balances.boosts;
+    const both = await Promise.all([api('POST', '/boosts', { token, key: 'at-once' }), api('POST', '/boosts', { token, key: 'at-once' })]);
+    expect(both[0].status).toBe(200);
+    expect(both[1]).toEqual(both[0]);
+    expect((await me(token)).balances.boosts).toBe(boosts - 1);
+  });
+
   it('answers a repeated registration with the first session', async () => {
     const body = { email: 'twice@x.test', password: 'longenough', birthDate: '1990-03-05', acceptTerms: true };
     const first = await api('POST', '/auth/register', { body, key: 'join-1' });

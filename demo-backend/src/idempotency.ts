@@ -17,6 +17,8 @@ export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** How long a first answer is kept. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
 const MAX_KEY_LENGTH = 200;
+/** Past this many kept answers the oldest go first, so a flood of keys cannot grow the store without end. */
+const MAX_ANSWERS = 20_000;
 const CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /** Chat posts whose body's client id is their key. */
 const CLIENT_ID_ROUTE = /^\/api\/v1\/matches\/[^/]+\/(messages|gifts)$/;
@@ -75,7 +77,11 @@ function scopeOf(demo: Demo, req: FastifyRequest, path: string): string | null {
 }
 
 function prune(store: Store, now: number): void {
-  for (const [slot, answer] of store.answers) if (answer.expiresAt <= now) store.answers.delete(slot);
+  // Kept in the order they were stored: the expired ones are at the front.
+  for (const [slot, answer] of store.answers) {
+    if (answer.expiresAt > now && store.answers.size < MAX_ANSWERS) break;
+    store.answers.delete(slot);
+  }
 }
 
 function replay(reply: FastifyReply, answer: Stored): FastifyReply {

@@ -36,6 +36,8 @@ export const DiscoverBatch = {
 } as const;
 
 const DECK_SIZE = '10';
+/** How long a deck fetched at start-up stays good for the first load. */
+const EARLY_DECK_MS = 20_000;
 
 export class DiscoverRepository {
   private readonly keys = new RetryKeys();
@@ -44,12 +46,50 @@ export class DiscoverRepository {
 
   /** The next cards; without an answer at all, the last deck stored, with its `savedAt`. */
   async discover(): Promise<DiscoverBatch> {
+    const early = this.takeEarly();
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // The early request failed: this load asks again and reports its own outcome.
+      }
+    }
+    return this.fetchDeck();
+  }
+
+  /**
+   * Asks for the deck ahead of the first load, at start-up while the member record loads. The next
+   * `discover` takes it when it comes within a short while for the same token and no swipe was
+   * sent in between; otherwise it is dropped.
+   */
+  prefetch(token: string): void {
+    const deck = this.fetchDeck();
+    deck.catch(() => undefined);
+    this.early = { token, at: Date.now(), deck };
+  }
+
+  private early: { readonly token: string; readonly at: number; readonly deck: Promise<DiscoverBatch> } | null = null;
+
+  private takeEarly(): Promise<DiscoverBatch> | null {
+    const early = this.early;
+    this.early = null;
+    if (!early || Date.now() - early.at > EARLY_DECK_MS) return null;
+    // Read the token the way a request does: a deck fetched for an earlier session is never shown.
+    return this.api.currentToken().then((token) => {
+      if (token !== early.token) throw new Error('another session');
+      return early.deck;
+    });
+  }
+
+  private async fetchDeck(): Promise<DiscoverBatch> {
     const { body, savedAt } = await ApiCache.getCached(this.api, '/discover', { query: { limit: DECK_SIZE } });
     return DiscoverBatch.fromJson(body, savedAt);
   }
 
   /** Sends a swipe; a swipe sent again (from the offline queue) passes the key it was first sent with. */
   async swipe(memberId: string, kind: SwipeKind, key: string = TnIds.client()): Promise<SwipeResult> {
+    // A deck fetched before this swipe may still hold its card.
+    this.early = null;
     const answer = await this.api.post('/swipes', { to: memberId, kind: SwipeKind.wire(kind) }, { headers: keyHeader(key) });
     return SwipeResult.fromJson(asMap(answer));
   }

@@ -40,6 +40,40 @@ const once = (path: string, plan: { status?: number; body?: unknown; mode?: 'dro
   demo.control.failNext({ path: `/api/v1${path}`, mode: plan.mode ?? 'fail', status: plan.status, body: plan.body });
 
 describe('DiscoverRepository', () => {
+  describe('a deck asked for at start-up', () => {
+    const token = () => demo.api.currentToken().then((t) => t ?? '');
+    it('serves the first load without a second request', async () => {
+      const t = await token();
+      const { result, requests } = await demo.exchange(() => {
+        discover.prefetch(t);
+        return discover.discover();
+      });
+      expect(requests.map((r) => r.path)).toEqual(['/api/v1/discover']);
+      expect(result.cards.length).toBeGreaterThan(0);
+    });
+    it.each<[string, (fresh: DiscoverRepository, cardId: string) => Promise<unknown>]>([
+      ['a swipe was sent since', (fresh, cardId) => fresh.swipe(cardId, 'pass')],
+      ['it was made for another session', () => demo.signInAs('sam')],
+    ])('is not used when %s', async (_, between) => {
+      const cardId = (await discover.discover()).cards[0]!.id;
+      const fresh = new DiscoverRepository(demo.api);
+      fresh.prefetch(await token());
+      // The early answer lands first, as it would at start-up.
+      await new Promise((r) => setTimeout(r, 200));
+      await between(fresh, cardId);
+      const { requests } = await demo.exchange(() => fresh.discover());
+      expect(requests.map((r) => r.path)).toEqual(['/api/v1/discover']);
+    });
+    it('a failed early request makes the load ask again', async () => {
+      await once('/discover', { status: 500 });
+      const t = await token();
+      discover.prefetch(t);
+      // The refused early request is not the load's answer: the load asks again and gets cards.
+      const result = await discover.discover();
+      expect(result.cards.length).toBeGreaterThan(0);
+    });
+  });
+
   it('reads a deck of ten with the total and the widening hint', async () => {
     const { result, requests } = await demo.exchange(() => discover.discover());
     expect(shapeOf(requests)).toEqual([{ method: 'GET', path: '/api/v1/discover', query: { limit: '10' }, keys: null, signedIn: true }]);

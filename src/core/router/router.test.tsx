@@ -210,6 +210,18 @@ describe('the gate through the router', () => {
   });
 });
 
+describe('a page opened before the session was known', () => {
+  it('comes back also when the session is known before the splash page is reached', () => {
+    const run = new GateRun();
+    const unknown = SessionState.toGate(SessionState.unknown);
+    const signedIn = SessionState.toGate(SessionState.signedIn(member('done')));
+    expect(run.next(unknown, '/likes', false)).toBe('/splash');
+    // The restore ends while the redirect is on its way: the page is still the one opened.
+    expect(run.next(signedIn, '/likes', true)).toBeNull();
+    expect(run.next(signedIn, '/splash', false)).toBe('/likes');
+  });
+});
+
 describe('the redirect limit', () => {
   it('stops after 5 redirects in a row and starts again on a session change', () => {
     // A gate that never settles: each page sends the member to the next.

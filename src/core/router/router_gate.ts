@@ -32,9 +32,10 @@ export class GateRun {
   /** Where the member must go from `path` now, or null to stay. */
   next(session: GateSession, path: string, sessionChanged: boolean): string | null {
     if (sessionChanged || path !== this.expected) this.inRow = 0;
+    const towardsSplash = this.expected === SPLASH;
     this.expected = null;
 
-    const target = isDevPage(path) ? null : this.target(session, path);
+    const target = isDevPage(path) ? null : this.target(session, path, towardsSplash);
     if (target === null) {
       this.inRow = 0;
       return null;
@@ -53,10 +54,16 @@ export class GateRun {
     return this.inRow < MAX_REDIRECTS && !isDevPage(path) && this.gate(session, path) !== null;
   }
 
-  private target(session: GateSession, path: string): string | null {
+  private target(session: GateSession, path: string, towardsSplash: boolean): string | null {
     const target = this.gate(session, path);
     if (session.status === 'unknown') {
       if (target === SPLASH && !ENTRY_PAGES.has(path)) this.remembered = path;
+      return target;
+    }
+    // The session became known while the redirect to the splash page was still on its way (a
+    // quick restore): the remembered page waits for the arrival there.
+    if (towardsSplash && path !== SPLASH && this.remembered !== null) {
+      if (target === null) this.expected = SPLASH;
       return target;
     }
     const remembered = this.remembered;

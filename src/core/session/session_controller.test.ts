@@ -105,6 +105,15 @@ describe('restore', () => {
     if (!token) expect(fakes.me).not.toHaveBeenCalled();
   });
 
+  it('a restore asked for while one runs waits for it: one member record is loaded', async () => {
+    const { fakes, session } = setup();
+    const first = session.restore();
+    const second = session.restore();
+    await Promise.all([first, second]);
+    expect(fakes.me).toHaveBeenCalledTimes(1);
+    expect(session.state.status).toBe('signedIn');
+  });
+
   it('a cached record that reads suspended blocks with an empty reason', async () => {
     const { fakes, session } = setup();
     fakes.me.mockRejectedValue(ApiError.network('x'));

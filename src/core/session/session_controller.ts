@@ -59,7 +59,17 @@ export class SessionController extends Controller<SessionState> {
     this.deps.api().onExpired = () => this._expired();
   }
 
-  async restore(): Promise<void> {
+  private restoring: Promise<void> | null = null;
+
+  /** Restores a stored session; a call while one restore runs waits for that one (start-up begins it, the splash page asks again). */
+  restore(): Promise<void> {
+    this.restoring ??= this._restore().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  private async _restore(): Promise<void> {
     const token = await this.deps.tokenStore().read();
     if (token) await this._loadMe(this.generation);
     else this.setState(SessionState.signedOut);

@@ -8,7 +8,10 @@ import { useFonts } from 'expo-font';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { bootstrapOnce } from '@/core/bootstrap';
+import { appStore } from '@/core/providers/provider_graph';
+import { restoreEarly } from '@/core/session/early_restore';
 import { fontAssets } from '@/core/theme/fonts';
+import { errorText, logger } from '@/core/utils/logger';
 
 import { TandrelApp } from './tandrel_app';
 
@@ -19,6 +22,9 @@ function useStarted(): boolean {
     // A failing preference store stops the start: the error surfaces instead of an app without its settings.
     void bootstrapOnce().then(() => {
       if (live) setStarted(true);
+      // Start-up's steps are done (the token of an earlier install is gone): the session need not
+      // wait for the fonts or the splash page.
+      restoreEarly(appStore).catch((e: unknown) => logger.debug('session', `early restore failed: ${errorText(e)}`));
     });
     return () => {
       live = false;

@@ -123,7 +123,8 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
   const now = useAtomValue(clockProvider)();
 
   const lookup = needsLookup(routeMember, state.member);
-  const overviewLoadable = useAtomValue(lookup ? loadState(matchesProvider) : nothing);
+  // Kept while the overview reloads (after a read mark), so the header does not blank meanwhile.
+  const overviewLoadable = useAtomValue(lookup ? loadState(matchesProvider, { keepData: true }) : nothing);
   const overview = overviewLoadable && overviewLoadable.state === 'hasData' ? overviewLoadable.data : null;
   const member = chatMember(routeMember, state.member, overview, matchId);
   const hasId = member.id !== '';

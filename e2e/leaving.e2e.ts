@@ -46,7 +46,11 @@ test('the browser back button on an editor with unsaved changes asks first', asy
 
   await page.goBack();
   await expect(dialog(page)).toContainText('Leave without saving?');
+  await expect(page).toHaveURL(/\/you\/edit$/);
+  // A second press while the question shows asks nothing more.
+  await page.goBack();
   await page.waitForTimeout(300);
+  await expect(dialog(page)).toHaveCount(1);
   await expect(page).toHaveURL(/\/you\/edit$/);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'leaving-editor-browser-back');

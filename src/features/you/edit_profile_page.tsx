@@ -72,12 +72,16 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
     if (!router.pop()) router.go('/you');
   };
 
+  // The question is asked once at a time: the browser's back button stays usable while it shows.
+  const asking = useRef(false);
   const back = async () => {
     const pending = editor.edits;
     if (!pending.dirty) {
       leave();
       return;
     }
+    if (asking.current) return;
+    asking.current = true;
     const discard = await TnDialog.confirm({
       title: 'Leave without saving?',
       body: pending.lostLine,
@@ -87,6 +91,7 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
       tone: 'brand',
       cancelLabel: 'Keep editing',
     });
+    asking.current = false;
     if (discard && mounted.current) leave();
   };
   const backRef = useRef(back);

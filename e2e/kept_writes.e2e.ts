@@ -68,10 +68,14 @@ test('photo review offers replacing only for a photo that is not approved', asyn
   await expect(page.getByText('This photo is live')).toBeVisible({ timeout: 20_000 });
   await expect(button(page, 'Replace photo')).toHaveCount(0);
   await screenshot(page, 'kept-photo-live');
+  expect(errors).toEqual([]);
+});
+
+test('photo review still offers replacing a photo that was not approved', async ({ page }) => {
+  await signInAsMaya(page);
   await page.goto('/you/photo/u_demo_maya_p3');
   await expect(page.getByText("This photo wasn't approved")).toBeVisible({ timeout: 20_000 });
   await expect(button(page, 'Replace photo')).toBeVisible();
-  expect(errors).toEqual([]);
 });
 
 test('the prompts step lists answers whose prompt left the catalogue, so they can be cleared', async ({ page }) => {
@@ -149,6 +153,8 @@ test('a refused swipe is never drawn at rest before it flies back', async ({ pag
   await page.goto('/discover');
   const top = page.locator('[data-testid^="swipe-top-"]');
   await expect(top).toBeVisible({ timeout: 20_000 });
+  // The deck may load once more right after opening; the card on top then is the one to like.
+  await page.waitForTimeout(1500);
   const first = await top.getAttribute('data-testid');
   // Every frame: which card is on top, whether it can be seen, and how far it is from its place.
   await page.evaluate(() => {

@@ -6,6 +6,7 @@ function tab() {
   const stack: { id: unknown; site: boolean }[] = [{ id: undefined, site: true }, { id: 'a0', site: false }];
   let pos = 1;
   const listeners: (() => void)[] = [];
+  const heard: string[] = [];
   const win: GuardedWindow = {
     history: {
       get state() {
@@ -24,6 +25,10 @@ function tab() {
       },
     } as GuardedWindow['history'],
     addEventListener: (_t, l) => listeners.push(l),
+    arrived: () => {
+      heard.push('arrived');
+      listeners.forEach((l) => l());
+    },
   };
   guardHistory(win);
   /** The member's own Back or Forward: the browser moves and tells the page. */
@@ -31,7 +36,7 @@ function tab() {
     pos += delta;
     listeners.forEach((l) => l());
   };
-  return { win, browser, where: () => (stack[pos]!.site ? 'site' : String(stack[pos]!.id)) };
+  return { win, browser, heard, where: () => (stack[pos]!.site ? 'site' : String(stack[pos]!.id)) };
 }
 
 describe('the history guard', () => {
@@ -80,5 +85,16 @@ describe('the history guard', () => {
     const t = tab();
     moves(t);
     expect(t.where()).toBe(expected);
+  });
+
+  it('tells the page a step it kept in place has ended, as the browser does after a move', () => {
+    jest.useFakeTimers();
+    const t = tab();
+    t.win.history.go(-1);
+    expect(t.heard).toEqual([]);
+    jest.runAllTimers();
+    expect(t.heard).toEqual(['arrived']);
+    expect(t.where()).toBe('a0');
+    jest.useRealTimers();
   });
 });

@@ -11,6 +11,8 @@ import type { HistoryGuard } from './history_guard.types';
 export interface GuardedWindow {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   addEventListener(type: 'popstate', listener: () => void): void;
+  /** Tells the page's listeners that a move has ended (where the guard kept the tab in place). */
+  arrived(): void;
 }
 
 const idOf = (state: unknown): unknown =>
@@ -36,8 +38,12 @@ export function guardHistory(win: GuardedWindow): void {
   };
   h.go = (delta?: number) => {
     const step = delta !== undefined && delta < 0 ? Math.max(delta, -at) : delta;
-    // Nowhere to step back to inside the app: stay (the router then corrects the address in place).
-    if (step === 0 && delta !== 0) return;
+    if (step === 0 && delta !== 0) {
+      // Nowhere to step back to inside the app: stay. Whoever waits for the move to end (the
+      // router, the pages that count the router's moves) still hears that it did, as after any move.
+      setTimeout(() => win.arrived(), 0);
+      return;
+    }
     go(step);
   };
   win.addEventListener('popstate', () => {
@@ -59,6 +65,11 @@ export const historyGuard: HistoryGuard = {
   install() {
     if (installed || typeof window === 'undefined') return;
     installed = true;
-    guardHistory(window);
+    const win = window;
+    guardHistory({
+      history: win.history,
+      addEventListener: (type, listener) => win.addEventListener(type, listener),
+      arrived: () => win.dispatchEvent(new PopStateEvent('popstate', { state: win.history.state as unknown })),
+    });
   },
 };

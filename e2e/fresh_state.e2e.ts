@@ -2,7 +2,8 @@
 // One member uses every page that holds member data and signs out; another signs in on the same
 // page with slow answers, and nothing of the first shows anywhere. Then the member's own actions
 // show at once, without a reload: a read chat, a like back, photos added and deleted in the editor,
-// a new password, notifications read, advanced filters, a boost that runs out, the offline deck.
+// a new password, notifications read, advanced filters, a boost that runs out, the offline deck, and
+// a configuration that failed at start.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
@@ -337,5 +338,19 @@ test('the offline copy of the deck leaves out the members already swiped in this
   await expect(page.locator(`[data-testid$="-${first}"], [data-testid$="-${passed}"]`)).toHaveCount(0);
   await expect(page.getByTestId('filters-sheet')).toHaveCount(0);
   await screenshot(page, 'fresh-offline-deck');
+  expect(errors).toEqual([]);
+});
+
+test('a failed configuration at start is asked for again when the sign-in page opens, so the demo buttons show', async ({ page }) => {
+  test.setTimeout(40_000);
+  await control.reset();
+  const errors = collectPageErrors(page);
+  await control.failNext({ method: 'GET', path: '/api/v1/config', mode: 'fail', status: 503 });
+  await page.goto('/welcome');
+  await expect(button(page, 'I already have an account')).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await button(page, 'I already have an account').click();
+  await expect(page.getByText('Demo server · one-tap sign in'.toUpperCase())).toBeVisible();
+  await screenshot(page, 'fresh-config-again');
   expect(errors).toEqual([]);
 });

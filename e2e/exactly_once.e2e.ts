@@ -1,8 +1,8 @@
 // Answers lost after the backend acted: the server takes the request, then the connection drops
 // before the answer goes out. A message and a gift sent that way arrive once, and the gift is
 // charged once, whether the browser sends the request again by itself or the member does; a
-// registration sent again opens the account it made. A like made without network waits, and the
-// member hears of it when the server refuses it later.
+// registration sent again opens the account it made. A like made without network waits (across
+// a reload too) and goes out once; the member hears of it when the server refuses it later.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
@@ -125,5 +125,31 @@ test('a like made without network that the server then refuses is named to the m
   expect(await control.closeSockets('maya')).toBeGreaterThan(0);
   await expect(page.getByText(/^Your like for .+ made offline couldn't be sent\. You have used your free likes for today\.$/)).toBeVisible();
   await screenshot(page, 'exactly-once-queued-like-refused');
+  expect(errors).toEqual([]);
+});
+
+test('a like waiting for the network survives a reload and goes out once the backend answers', async ({ page }) => {
+  const control = new DemoControl();
+  await control.reset();
+  const errors = collectPageErrors(page);
+  const token = await signInAsMaya(page);
+  await page.goto('/discover');
+  await expect(page.getByTestId(/^swipe-top-/)).toBeVisible();
+  const likesLeft = async () =>
+    ((await (await page.request.get(`${apiBase}/api/v1/me`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { quota: { likesLeft: number } })
+      .quota.likesLeft;
+  const before = await likesLeft();
+
+  await control.failNext({ method: 'POST', path: '/api/v1/swipes', mode: 'drop', times: 20 });
+  await button(page, 'Like').click();
+  await page.waitForTimeout(300);
+  expect(await likesLeft()).toBe(before);
+  await control.clearFailures();
+  await control.clearRequests();
+  await page.reload();
+  // The reloaded app's first answers send the stored like.
+  await expect.poll(likesLeft).toBe(before - 1);
+  await expect(page.getByTestId(/^swipe-top-/)).toBeVisible();
+  expect((await control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/swipes')).toHaveLength(1);
   expect(errors).toEqual([]);
 });

@@ -729,6 +729,17 @@ describe('sending the queue when the backend is back', () => {
     expect(again.saved.get('maya')).toEqual([]);
   });
 
+  it('queues a swipe answered with something the app cannot read, as one that got no answer', async () => {
+    const t = backed();
+    t.deck.swipe.mockRejectedValueOnce(ApiError.badAnswer(200));
+    expect(await t.controller.swipe(card('a'), 'like')).toBe('sent');
+    const key = t.deck.swipe.mock.calls[0]![2];
+    t.deck.swipe.mockClear();
+    t.answered();
+    await turn();
+    expect(t.sent()).toEqual([`a like ${key}`]);
+  });
+
   it('reads past stored entries it cannot use', async () => {
     const saved = new Map<string, unknown[]>([['maya', [{ kind: 'love', to: 'x', key: 'k' }, 'junk', { kind: 'pass', to: 'b', key: 'k2' }]]]);
     const t = backed(saved);

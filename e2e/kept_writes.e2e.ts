@@ -2,7 +2,7 @@
 // slowed or refusing: two quick taps of a switch both reach the server, a deletion answered after
 // the member left still ends the session, a live photo cannot be replaced, retired prompts can be
 // cleared, the composer holds a message to what can be sent, a slowed-down message shows its
-// disabled retry, a refused swipe comes back without a frame at rest, and the welcome collage.
+// disabled retry, a refused swipe flies back in from its side, and the welcome collage.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, button, collectPageErrors, screenshot, screenshotOf, signInAs, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
@@ -147,7 +147,7 @@ test('chat: a long paste is held to what can be sent, the same words go again, a
   expect(errors).toEqual([]);
 });
 
-test('a refused swipe is never drawn at rest before it flies back', async ({ page }) => {
+test('a refused swipe comes back on top, first seen off to the side it left by', async ({ page }) => {
   const errors = collectPageErrors(page);
   await signInAsMaya(page);
   await page.goto('/discover');

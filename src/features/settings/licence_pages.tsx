@@ -5,6 +5,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { LIST_WINDOW } from '@/components/list_window';
 import { TnLoadFailed, TnLoadingCentre } from '@/components/tn_load_states';
 import { TnListPage } from '@/components/tn_page';
 import { TnListRow } from '@/components/tn_rows';
@@ -52,9 +53,7 @@ export function LicencesPage(): React.JSX.Element {
           ListHeaderComponent={header}
           ItemSeparatorComponent={Divider}
           contentContainerStyle={styles.list}
-          initialNumToRender={16}
-          maxToRenderPerBatch={8}
-          windowSize={5}
+          {...LIST_WINDOW}
         />
       }
     />

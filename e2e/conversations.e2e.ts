@@ -100,6 +100,11 @@ test('chats: search, an incoming call declined, a call without calls set up, and
 test('chats: with larger text the new-matches strip grows, so the names stay whole', async ({ page }) => {
   const control = new DemoControl();
   await control.reset();
+  // The tab reads its providers without suspending; nothing it uses is deprecated.
+  const deprecated: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('[DEPRECATED]')) deprecated.push(m.text());
+  });
   await signIn(page);
   await page.goto('/chats');
   const strip = page.getByTestId('chats-new-matches');
@@ -112,4 +117,5 @@ test('chats: with larger text the new-matches strip grows, so the names stay who
   const name = (await strip.getByRole('button').last().locator('[dir]').last().boundingBox())!;
   expect(name.y + name.height).toBeLessThanOrEqual(row.y + row.height + 0.5);
   await screenshot(page, 'conversations-large-text');
+  expect(deprecated).toEqual([]);
 });

@@ -6,9 +6,23 @@ import { ageOf, type Call, type Match, type Message, type Notice, type User, typ
 export const distanceLabel = (km: number) => (km < 1 ? 'Less than 1 km away' : `${Math.round(km)} km away`);
 
 /** How far the member is from the viewer: both sit at a distance from the city centre on their own bearing. */
+// A member's made-up direction from the city centre, from the id alone (ids never change); kept,
+// since the deck works out hundreds of distances per request. Bounded: past the limit it starts over.
+const bearings = new Map<string, number>();
+function bearing(u: User): number {
+  let b = bearings.get(u.id);
+  if (b === undefined) {
+    let sum = 0;
+    for (const c of u.id) sum += c.charCodeAt(0);
+    b = (sum % 360) * (Math.PI / 180);
+    if (bearings.size >= 100_000) bearings.clear();
+    bearings.set(u.id, b);
+  }
+  return b;
+}
+
 export function distanceBetween(viewer: User, other: User): number {
   if (viewer.id === other.id) return 0;
-  const bearing = (u: User) => ([...u.id].reduce((s, c) => s + c.charCodeAt(0), 0) % 360) * (Math.PI / 180);
   const [a, b] = [viewer, other];
   const ax = a.distanceKm * Math.cos(bearing(a)) * 0.3;
   const ay = a.distanceKm * Math.sin(bearing(a)) * 0.3;
@@ -34,9 +48,9 @@ export const interestJson = (id: string) => {
 
 export const promptJson = (p: { promptId: string; answer: string }) => ({ promptId: p.promptId, prompt: promptText(p.promptId), text: promptText(p.promptId), answer: p.answer });
 
-export function profileJson(w: WorldData, viewer: User, u: User) {
+/** `superLiked`: whether `u` super liked the viewer, when the caller already knows (else looked up). */
+export function profileJson(w: WorldData, viewer: User, u: User, superLiked = w.swipes.some((s) => s.from === u.id && s.to === viewer.id && s.kind === 'super_like')) {
   const km = distanceBetween(viewer, u);
-  const superLiked = w.swipes.some((s) => s.from === u.id && s.to === viewer.id && s.kind === 'super_like');
   const mine = new Set(viewer.interests);
   return {
     id: u.id,

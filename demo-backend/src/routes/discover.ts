@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Demo } from '../context';
 import { BOOST_MINUTES, LIKE_LIMIT } from '../context';
 import { ApiFail } from '../errors';
+import { memberIndex, type MemberIndex } from '../member_index';
 import { objectBody, text } from '../validate';
-import { distanceBetween, matchSummaryJson, miniJson, profileJson, setupStep, visiblePhotos } from '../views';
+import { distanceBetween, matchSummaryJson, miniJson, profileJson, setupStep } from '../views';
 import { ageOf, newId, type Match, type User } from '../world';
 import { authed, param, query } from './common';
 import { refreshQuota } from './me';
@@ -31,15 +32,23 @@ function passesAdvanced(viewer: User, o: User): boolean {
 }
 
 /** Members the viewer may see at all, leaving distance aside. */
-function candidates(demo: Demo, viewer: User): User[] {
-  const swiped = new Set(demo.world.swipes.filter((s) => s.from === viewer.id).map((s) => s.to));
+function candidates(demo: Demo, viewer: User, index: MemberIndex): User[] {
   const p = viewer.profile;
+  const now = new Date();
+  // Many members share a birth date's age; each is worked out once per request.
+  const ages = new Map<string, number>();
+  const ageOfMember = (o: User) => {
+    let age = ages.get(o.birthDate);
+    if (age === undefined) ages.set(o.birthDate, (age = ageOf(o.birthDate, now)));
+    return age;
+  };
+  // The cheapest tests first: most members fall at the set lookups and the gender wanted.
   return [...demo.world.users.values()].filter((o) => {
     if (o.id === viewer.id || o.deleted || o.status !== 'active' || o.profile.paused) return false;
-    if (!o.profile.firstName || visiblePhotos(o).length === 0) return false;
-    if (swiped.has(o.id) || demo.matchBetween(viewer.id, o.id) || demo.blocked(viewer.id, o.id)) return false;
-    const age = ageOf(o.birthDate);
-    if (age < p.ageMin || age > p.ageMax || !wants(viewer, o)) return false;
+    if (index.swipedByMe.has(o.id) || index.partners.has(o.id) || index.blocked.has(o.id) || !wants(viewer, o)) return false;
+    if (!o.profile.firstName || !o.photos.some((ph) => ph.status === 'approved')) return false;
+    const age = ageOfMember(o);
+    if (age < p.ageMin || age > p.ageMax) return false;
     if (p.sharedInterestOnly && !o.interests.some((i) => viewer.interests.includes(i))) return false;
     return passesAdvanced(viewer, o);
   });
@@ -54,17 +63,21 @@ export function discoverRoutes(demo: Demo) {
       const raw = query(req).limit;
       const limit = raw === undefined ? 10 : Number(raw);
       if (!Number.isInteger(limit) || limit < 1 || limit > 50) throw new ApiFail(400, 'invalid_input', '"limit" must be a whole number from 1 to 50.', { field: 'limit' });
-      const all = candidates(demo, u);
-      const near = all.filter((o) => distanceBetween(u, o) <= u.profile.maxDistanceKm);
-      const likedMe = (o: User) => demo.world.swipes.some((s) => s.from === o.id && s.to === u.id && s.kind === 'super_like');
-      near.sort((a, b) => Number(likedMe(b)) - Number(likedMe(a)) || Number(boosted(b)) - Number(boosted(a)) || distanceBetween(u, a) - distanceBetween(u, b));
+      const index = memberIndex(demo.world, u.id);
+      const all = candidates(demo, u, index);
+      const km = new Map(all.map((o) => [o.id, distanceBetween(u, o)]));
+      const distance = (o: User) => km.get(o.id)!;
+      const near = all.filter((o) => distance(o) <= u.profile.maxDistanceKm);
+      const superLikedMe = new Set(index.towardMe.filter((s) => s.kind === 'super_like').map((s) => s.from));
+      const likedMe = (o: User) => superLikedMe.has(o.id);
+      near.sort((a, b) => Number(likedMe(b)) - Number(likedMe(a)) || Number(boosted(b)) - Number(boosted(a)) || distance(a) - distance(b));
       let widen: { km: number; count: number } | null = null;
-      const km = WIDEN_STEPS.find((k) => k > u.profile.maxDistanceKm);
-      if (km !== undefined) {
-        const count = all.filter((o) => { const d = distanceBetween(u, o); return d > u.profile.maxDistanceKm && d <= km; }).length;
-        if (count > 0) widen = { km, count };
+      const wider = WIDEN_STEPS.find((k) => k > u.profile.maxDistanceKm);
+      if (wider !== undefined) {
+        const count = all.filter((o) => { const d = distance(o); return d > u.profile.maxDistanceKm && d <= wider; }).length;
+        if (count > 0) widen = { km: wider, count };
       }
-      return { cards: near.slice(0, limit).map((o) => profileJson(demo.world, u, o)), total: near.length, widen, nextCursor: null };
+      return { cards: near.slice(0, limit).map((o) => profileJson(demo.world, u, o, likedMe(o))), total: near.length, widen, nextCursor: null };
     });
 
     app.post('/swipes', async (req) => {

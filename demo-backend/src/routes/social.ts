@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Demo } from '../context';
 import { bannedWords, gifts } from '../catalog';
 import { ApiFail } from '../errors';
+import { memberIndex, threadOrder } from '../member_index';
 import { objectBody, text } from '../validate';
 import { distanceBetween, distanceLabel, matchSummaryJson, messageJson, miniJson, other } from '../views';
 import { newId, type Match, type Message, type User } from '../world';
@@ -19,10 +20,11 @@ const replies = [
   'Wait, really? Same.',
 ];
 
-const messagesOf = (demo: Demo, matchId: string) => demo.world.messages.filter((m) => m.matchId === matchId).sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id));
-const unreadFor = (demo: Demo, m: Match, userId: string) => {
+const messagesOf = (demo: Demo, matchId: string) => demo.world.messages.filter((m) => m.matchId === matchId).sort(threadOrder);
+/** Messages of the thread from the other member, since the member last read it, without a read mark. */
+const unreadIn = (thread: readonly Message[], m: Match, userId: string) => {
   const since = m.lastRead[userId] ?? '';
-  return messagesOf(demo, m.id).filter((x) => x.senderId !== userId && x.createdAt > since && !x.readAt).length;
+  return thread.filter((x) => x.senderId !== userId && x.createdAt > since && !x.readAt).length;
 };
 
 /** Posts a message into a match and tells both members; the sender's copy carries its client id. */
@@ -84,14 +86,16 @@ export function socialRoutes(demo: Demo) {
   return async (app: FastifyInstance) => {
     app.get('/matches', async (req) => {
       const u = authed(demo, req);
-      const live = [...demo.world.matches.values()].filter((m) => (m.a === u.id || m.b === u.id) && !m.unmatchedAt && demo.user(other(m, u.id)) && !demo.blocked(m.a, m.b));
-      const newMatches = live.filter((m) => messagesOf(demo, m.id).length === 0).sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map((m) => matchSummaryJson(demo.world, u, m));
+      const index = memberIndex(demo.world, u.id, { messages: true });
+      const thread = (m: Match) => index.messagesByMatch.get(m.id) ?? [];
+      const live = [...demo.world.matches.values()].filter((m) => (m.a === u.id || m.b === u.id) && !m.unmatchedAt && demo.user(other(m, u.id)) && !index.blocked.has(other(m, u.id)));
+      const newMatches = live.filter((m) => thread(m).length === 0).sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map((m) => matchSummaryJson(demo.world, u, m));
       const conversations = live
-        .map((m) => ({ m, last: messagesOf(demo, m.id).at(-1) }))
+        .map((m) => ({ m, last: thread(m).at(-1) }))
         .filter((x): x is { m: Match; last: Message } => x.last !== undefined)
         .sort((a, b) => b.last.createdAt.localeCompare(a.last.createdAt))
         .map(({ m, last }) => {
-          const unread = unreadFor(demo, m, u.id);
+          const unread = unreadIn(thread(m), m, u.id);
           return {
             id: m.id,
             matchId: m.id,
@@ -101,7 +105,7 @@ export function socialRoutes(demo: Demo) {
             unreadCount: unread,
           };
         });
-      const likesCount = likesReceivedOf(demo, u).length;
+      const likesCount = likesReceivedOf(demo, u, index).length;
       return { newMatches, conversations, likesCount };
     });
 
@@ -118,8 +122,9 @@ export function socialRoutes(demo: Demo) {
 
     app.get('/likes/sent', async (req) => {
       const u = authed(demo, req);
-      const items = demo.world.swipes
-        .filter((s) => s.from === u.id && s.kind !== 'pass' && !demo.matchBetween(u.id, s.to) && !demo.blocked(u.id, s.to))
+      const index = memberIndex(demo.world, u.id);
+      const items = [...index.swipedByMe.values()]
+        .filter((s) => s.kind !== 'pass' && !index.partners.has(s.to) && !index.blocked.has(s.to))
         .map((s) => ({ s, o: demo.user(s.to) }))
         .filter((x): x is { s: typeof x.s; o: User } => x.o !== undefined)
         .sort((a, b) => b.s.createdAt.localeCompare(a.s.createdAt))
@@ -206,10 +211,9 @@ export function socialRoutes(demo: Demo) {
   };
 }
 
-function likesReceivedOf(demo: Demo, u: User) {
-  const mine = new Set(demo.world.swipes.filter((s) => s.from === u.id).map((s) => s.to));
-  return demo.world.swipes
-    .filter((s) => s.to === u.id && s.kind !== 'pass' && !mine.has(s.from) && !demo.matchBetween(u.id, s.from) && !demo.blocked(u.id, s.from))
+function likesReceivedOf(demo: Demo, u: User, index = memberIndex(demo.world, u.id)) {
+  return index.towardMe
+    .filter((s) => s.kind !== 'pass' && !index.swipedByMe.has(s.from) && !index.partners.has(s.from) && !index.blocked.has(s.from))
     .map((s) => ({ s, o: demo.user(s.from) }))
     .filter((x): x is { s: typeof x.s; o: User } => x.o !== undefined && x.o.status === 'active')
     .sort((a, b) => b.s.createdAt.localeCompare(a.s.createdAt));

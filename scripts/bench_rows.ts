@@ -1,9 +1,9 @@
 /**
  * Scrolling benchmark of the superellipse rows: serves the web export, opens the
  * gallery's 200-row list in headless Chromium, scrolls it up and down for a few
- * seconds and prints the share of frames longer than 16.7 ms (goal: at most 2 %),
- * with every row mounted (what the shapes cost) and, for comparison, in a
- * virtualized list's first pass, where rows mount while it scrolls.
+ * seconds and prints the share of frames longer than 16.7 ms (goal: at most 2 %)
+ * in a virtualized list's first pass, where rows mount while it scrolls (as on the
+ * pages), and, for comparison, with every row mounted (what the shapes alone cost).
  *
  *   npm run export:web && npm run bench:rows -- [--dist dist] [--port 8831] [--seconds 10]
  */
@@ -41,7 +41,7 @@ async function scrollFrames(page: Page, seconds: number): Promise<number[]> {
 
 async function main(): Promise<void> {
   const dist = flag('dist', process.env.E2E_DIST ?? 'dist');
-  const port = Number(flag('port', process.env.BENCH_PORT ?? '8831'));
+  const port = Number(flag('port', process.env.BENCH_WEB_PORT ?? process.env.BENCH_PORT ?? '8831'));
   const seconds = Number(flag('seconds', '10'));
   const server = await serveWeb(dist, port);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
@@ -67,9 +67,10 @@ async function main(): Promise<void> {
       runs.push({ name, share });
       await page.close();
     }
-    const main = runs[0]!;
-    console.log(`\nresult: ${main.share.toFixed(2)} % of frames longer than 16.7 ms with all rows mounted (goal at most 2 %)`);
-    process.exitCode = main.share <= 2 ? 0 : 1;
+    // The pages scroll virtualized lists: that is the case judged; every row mounted is shown for comparison.
+    const judged = runs[1]!;
+    console.log(`\nresult: ${judged.share.toFixed(2)} % of frames longer than 16.7 ms in the virtualized list (goal at most 2 %)`);
+    process.exitCode = judged.share <= 2 ? 0 : 1;
   } finally {
     await browser.close();
     server.close();

@@ -10,6 +10,7 @@ import { TN_COLOR_ROLES, TN_TONES, TnFixed, toneColors } from '@/core/theme/colo
 import { useTn, useTnTheme } from '@/core/theme/theme_context';
 import { TN_TYPE, type TnTextVariant } from '@/core/theme/type_scale';
 import type { Brightness } from '@/core/theme/theme';
+import { LIST_WINDOW } from '@/components/list_window';
 import { TnAppRoot } from '@/components/tn_app_root';
 import { TnBackBar, TnBadge, TnIconButton, TnTabBar, TnTopBar } from '@/components/tn_bars';
 import { tnBox, TnBox } from '@/components/tn_box';
@@ -263,8 +264,8 @@ const BenchRow = React.memo(function BenchRow({ item }: { readonly item: number 
 
 /**
  * The 200 rows of the scrolling benchmark: "rows" mounts them all (what the
- * shapes cost while scrolling), "rows-virtual" in a virtualized list that
- * mounts rows as they come into view.
+ * shapes cost while scrolling), "rows-virtual" in a virtualized list with the
+ * window the app's lists use, which mounts rows as they come into view.
  */
 function BenchRows({ variant }: { readonly variant?: string }): React.JSX.Element {
   const theme = useTnTheme();
@@ -277,6 +278,7 @@ function BenchRows({ variant }: { readonly variant?: string }): React.JSX.Elemen
         data={BENCH_ROWS}
         keyExtractor={(i) => String(i)}
         renderItem={({ item }) => <BenchRow item={item} />}
+        {...LIST_WINDOW}
       />
     );
   }

@@ -4,7 +4,7 @@
  * Every photo is a `TnPhoto`; every component is one pressable surface.
  */
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 import { TnFixed, withOpacity } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
 import { tnText } from '@/core/theme/type_scale';
@@ -87,14 +87,21 @@ export interface TnConversationRowProps {
 }
 
 /** One conversation of the chats tab. */
-/** The height of a conversation row: the 58 px photo and 14 px above and below (lists lay rows out by it). */
-export const TN_CONVERSATION_ROW_HEIGHT = 86;
+/**
+ * The height of a conversation row at a text size: the 58 px photo or its two lines of text,
+ * whichever is taller, and 14 px above and below. Lists lay rows out by it, so the row keeps it.
+ */
+export function conversationRowHeight(fontScale = 1): number {
+  const text = Math.ceil((16 * 1.3 + 13 * 1.4) * fontScale) + 3;
+  return Math.max(58, text) + 28;
+}
 
 export function TnConversationRow({ name, lastMessage, time, photoUrl, unread = false, onTap, onLongPress }: TnConversationRowProps): React.JSX.Element {
   const tn = useTn();
+  const { fontScale } = useWindowDimensions();
   return (
     <TnTap onTap={onTap} onLongPress={onLongPress} semanticLabel={`Chat with ${name}`} pressedScale={TnPressedScale.row}>
-      <View style={styles.conversation}>
+      <View style={[styles.conversation, { height: conversationRowHeight(fontScale) }]}>
         <TnPhoto url={photoUrl} width={58} height={58} radius={18} />
         <View style={styles.conversationText}>
           <View style={styles.rowTop}>
@@ -284,7 +291,7 @@ const styles = StyleSheet.create({
   avatarColumn: { alignItems: 'center' },
   avatarFrame: { width: 66, height: 66, padding: 3 },
   avatarName: { marginTop: 6 },
-  conversation: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: TN_CONVERSATION_ROW_HEIGHT },
+  conversation: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   conversationText: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
   rowTop: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowBottom: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },

@@ -5,7 +5,7 @@
  */
 import { atom, useAtomValue, useStore } from 'jotai';
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTnInsets } from '@/components/insets';
 import { TnBadge, TnIconButton, TnTopBar } from '@/components/tn_bars';
@@ -13,7 +13,7 @@ import { TnCapsLabel } from '@/components/tn_choice';
 import { TnSearchField } from '@/components/tn_fields';
 import { TnDialog, TnToast, TOAST_ICON_ALERT } from '@/components/tn_overlays';
 import { fixedItemLayout, LIST_WINDOW } from '@/components/list_window';
-import { TN_CONVERSATION_ROW_HEIGHT, TnConversationRow, TnMatchAvatar } from '@/components/tn_people';
+import { conversationRowHeight, TnConversationRow, TnMatchAvatar } from '@/components/tn_people';
 import { TnSkeletonRow } from '@/components/tn_skeleton';
 import { TnScrollCenter, TnStateView } from '@/components/tn_state_view';
 import { ApiError } from '@/core/api/api_error';
@@ -227,7 +227,8 @@ function ConversationList({
   // Rows have one height; the strip and label above them are measured once laid out.
   const [headerHeight, setHeaderHeight] = useState(0);
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
-  const getItemLayout = useMemo(() => fixedItemLayout(TN_CONVERSATION_ROW_HEIGHT, headerHeight), [headerHeight]);
+  const { fontScale } = useWindowDimensions();
+  const getItemLayout = useMemo(() => fixedItemLayout(conversationRowHeight(fontScale), headerHeight), [fontScale, headerHeight]);
 
   const open = useCallback((id: string) => router.push(Routes.chat(id)), [router]);
   const unmatch = useCallback((c: Conversation) => void confirmUnmatch({ store, mounted }, c.id, c.member), [store, mounted]);

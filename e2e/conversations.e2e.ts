@@ -2,7 +2,7 @@
 // rung over the live events and declined, a call placed on a server without video calls set up,
 // and unmatching with a long press.
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { apiBase, collectPageErrors, screenshot, signInWithConversations, type SeededConversation } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { DemoControl } from './support/control';
 
@@ -12,32 +12,13 @@ test.use({
   permissions: ['camera', 'microphone'],
 });
 
-interface Conv {
-  id: string;
-  member: { id: string; firstName: string };
-}
-
-async function signIn(page: Page): Promise<{ token: string; meId: string; conversations: Conv[] }> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  expect(res.ok()).toBe(true);
-  const { token } = (await res.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const me = (await (await page.request.get(`${apiBase}/api/v1/me`, { headers })).json()) as { account?: { id?: string }; id?: string };
-  const matches = (await (await page.request.get(`${apiBase}/api/v1/matches`, { headers })).json()) as { conversations: Conv[] };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-  return { token, meId: me.account?.id ?? me.id ?? '', conversations: matches.conversations };
-}
-
 test('chats: search, an incoming call declined, a call without calls set up, and unmatching', async ({ page }) => {
   const control = new DemoControl();
   await control.reset();
   const errors = collectPageErrors(page);
-  const { meId, conversations } = await signIn(page);
+  const { meId, conversations } = await signInWithConversations(page);
   expect(conversations.length).toBeGreaterThanOrEqual(2);
-  const [first, second] = conversations as [Conv, Conv];
+  const [first, second] = conversations as [SeededConversation, SeededConversation];
 
   await page.goto('/chats');
   await expect(page.getByText(/^conversations$/i)).toBeVisible();
@@ -105,7 +86,7 @@ test('chats: with larger text the new-matches strip grows, so the names stay who
   page.on('console', (m) => {
     if (m.text().includes('[DEPRECATED]')) deprecated.push(m.text());
   });
-  await signIn(page);
+  await signInWithConversations(page);
   await page.goto('/chats');
   const strip = page.getByTestId('chats-new-matches');
   await expect(strip).toBeVisible();

@@ -2,32 +2,13 @@
 // later (an incoming call, the account-closed page) covers the overlays of the page below and stays
 // usable; a toast lets taps through; dialogs are modal to the keyboard and the accessibility tree.
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { apiBase, collectPageErrors, screenshot, signInWithConversations, type SeededConversation } from './support/app';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
 
-interface Conv {
-  id: string;
-  member: { id: string; firstName: string };
-}
-
-/** Signs in as maya for the next page load; answers her id and conversations. */
-async function signIn(page: Page): Promise<{ meId: string; conversations: Conv[] }> {
-  const res = await page.request.post(`${apiBase}/api/v1/auth/demo`, { data: { as: 'maya' } });
-  const { token } = (await res.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const me = (await (await page.request.get(`${apiBase}/api/v1/me`, { headers })).json()) as { account?: { id?: string }; id?: string };
-  const matches = (await (await page.request.get(`${apiBase}/api/v1/matches`, { headers })).json()) as { conversations: Conv[] };
-  await page.addInitScript((t) => {
-    localStorage.setItem('installed', 'true');
-    localStorage.setItem('session_token', t);
-  }, token);
-  return { meId: me.account?.id ?? me.id ?? '', conversations: matches.conversations };
-}
-
 /** Rings maya from a member over the live events. */
-async function ring(meId: string, conv: Conv, id: string): Promise<void> {
+async function ring(meId: string, conv: SeededConversation, id: string): Promise<void> {
   const event = {
     action: 'ring',
     call: { id, matchId: conv.id, callerId: conv.member.id, calleeId: meId, status: 'ringing' },
@@ -44,7 +25,7 @@ test.beforeEach(async () => {
 
 test('a call rings over the filters sheet: the call screen is on top and Decline works; the sheet waits below', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const { meId, conversations } = await signIn(page);
+  const { meId, conversations } = await signInWithConversations(page);
   const caller = conversations[0]!;
   await page.goto('/discover');
   await expect(topCard(page)).toBeVisible({ timeout: 20_000 });
@@ -70,8 +51,8 @@ test('a call rings over the filters sheet: the call screen is on top and Decline
 
 test('another member calls during "Unmatch?": the call screen is on top and usable', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const { meId, conversations } = await signIn(page);
-  const [open, other] = conversations as [Conv, Conv];
+  const { meId, conversations } = await signInWithConversations(page);
+  const [open, other] = conversations as [SeededConversation, SeededConversation];
   await page.goto(`/chat/${open.id}`);
   await page.getByRole('button', { name: 'More' }).click({ timeout: 20_000 });
   await page.getByText('Unmatch', { exact: true }).click();
@@ -92,7 +73,7 @@ test('another member calls during "Unmatch?": the call screen is on top and usab
 
 test('the account is suspended with a sheet open: the suspended page shows and the sheet is gone', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await signIn(page);
+  await signInWithConversations(page);
   await page.goto('/discover');
   await expect(topCard(page)).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('discover-filters').click();
@@ -108,7 +89,7 @@ test('the account is suspended with a sheet open: the suspended page shows and t
 
 test('after "Just block" on a card the toast sits above the action bar and Pass still works', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await signIn(page);
+  await signInWithConversations(page);
   await page.goto('/discover');
   await expect(topCard(page)).toBeVisible({ timeout: 20_000 });
   await page.locator('[data-testid^="swipe-top-"]').first().getByRole('button', { name: /^Report or block / }).click();
@@ -130,7 +111,7 @@ test('after "Just block" on a card the toast sits above the action bar and Pass 
 
 test('the sign-out dialog is modal: the page behind leaves the accessibility tree, Tab stays inside, focus comes back', async ({ page }) => {
   const errors = collectPageErrors(page);
-  await signIn(page);
+  await signInWithConversations(page);
   await page.goto('/settings');
   const signOut = page.getByRole('button', { name: 'Sign out', exact: true });
   await signOut.focus();

@@ -35,6 +35,21 @@ export async function signInAs(page: Page, key = 'maya'): Promise<string> {
   return token;
 }
 
+/** A conversation of the signed-in member, as GET /matches lists it. */
+export interface SeededConversation {
+  id: string;
+  member: { id: string; firstName: string };
+}
+
+/** Signs in as maya (see `signInAs`) and answers her token, her id and her conversations. */
+export async function signInWithConversations(page: Page): Promise<{ token: string; meId: string; conversations: SeededConversation[] }> {
+  const token = await signInAs(page, 'maya');
+  const headers = { Authorization: `Bearer ${token}` };
+  const me = (await (await page.request.get(`${apiBase}/api/v1/me`, { headers })).json()) as { account?: { id?: string }; id?: string };
+  const matches = (await (await page.request.get(`${apiBase}/api/v1/matches`, { headers })).json()) as { conversations: SeededConversation[] };
+  return { token, meId: me.account?.id ?? me.id ?? '', conversations: matches.conversations };
+}
+
 /** The demo account "maya", who has coins, super likes, matches and chats. */
 export const signInAsMaya = (page: Page): Promise<string> => signInAs(page, 'maya');
 

@@ -1,8 +1,8 @@
 // The Chats tab in the browser: the seeded conversations with a search by name, an incoming call
 // rung over the live events and declined, a call placed on a server without video calls set up,
 // and unmatching with a long press.
-import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot, signInWithConversations, type SeededConversation } from './support/app';
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, screenshot, signInWithConversations, type SeededConversation } from './support/app';
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { DemoControl } from './support/control';
 

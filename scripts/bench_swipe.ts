@@ -89,7 +89,8 @@ async function main(): Promise<void> {
   // The demo backend's usual port, which a plain export talks to.
   const apiPort = Number(flag('api-port', process.env.E2E_API_PORT ?? '8787'));
   const port = Number(flag('port', process.env.E2E_WEB_PORT ?? process.env.BENCH_PORT ?? '8832'));
-  const tracePath = flag('trace', join(process.env.TMPDIR ?? tmpdir(), 'swipe-trace.json'));
+  // One trace file per run: runs of other people on the same machine must not read each other's.
+  const tracePath = flag('trace', join(process.env.TMPDIR ?? tmpdir(), `swipe-trace-${process.pid}.json`));
 
   // The demo backend in this process, on the port the export was built for.
   process.env.DEMO_PORT = String(apiPort);

@@ -11,9 +11,18 @@ module.exports = defineConfig([
     // Screens draw through the design components, never raw primitives.
     files: ['src/features/**/*.tsx'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: [{ name: 'react-native', importNames: ['Text', 'TextInput', 'Pressable', 'TouchableOpacity'], message: 'Use the design components in src/components.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Pressable', 'TouchableOpacity'],
+              message: 'Use the design components in src/components.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

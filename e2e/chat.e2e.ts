@@ -34,7 +34,7 @@ test('a conversation: send, answer, refused word, gift, menu and the say-hi view
 
   await input.fill('Send it to my venmo');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(thread.getByText('Message not sent — “venmo” isn\'t allowed here')).toBeVisible();
+  await expect(thread.getByText("Message not sent — “venmo” isn't allowed here")).toBeVisible();
   await screenshot(page, 'chat-refused');
   await thread.getByRole('button', { name: 'Edit' }).click();
   await expect(input).toHaveValue('Send it to my venmo');

@@ -37,7 +37,6 @@ async function meOf(page: Page, token: string): Promise<MeBody> {
 const sheet = (page: Page) => page.getByTestId('tn-sheet');
 const dialog = (page: Page) => page.getByTestId('tn-dialog');
 
-
 test('the editor uploads at once, keeps the rest pending, asks before leaving and saves it all in one run', async ({ page }) => {
   test.setTimeout(40_000);
   await control.reset();

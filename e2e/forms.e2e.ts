@@ -3,9 +3,6 @@
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, openGallery, screenshotOf } from './support/app';
 
-
-
-
 for (const theme of ['light', 'dark'] as const) {
   test(`forms draw in the ${theme} theme`, async ({ page }) => {
     const errors = collectPageErrors(page);

@@ -16,8 +16,21 @@ const back = (page: Page) => button(page, 'Back').click();
 
 /** Texts that only Maya's pages hold: her likes, chats, notifications, coins, blocks and profile. */
 const MAYA_ONLY = [
-  'Theo', 'Rory', 'Owen', 'Hugo', 'Ravi', 'Marcus', 'Kit', 'Luca', 'Felix',
-  'Duplicate purchase', 'Welcome coins', 'Coffee on Thursday', 'Landscape architect', 'coast path', '480',
+  'Theo',
+  'Rory',
+  'Owen',
+  'Hugo',
+  'Ravi',
+  'Marcus',
+  'Kit',
+  'Luca',
+  'Felix',
+  'Duplicate purchase',
+  'Welcome coins',
+  'Coffee on Thursday',
+  'Landscape architect',
+  'coast path',
+  '480',
 ];
 
 /** Which of Maya's texts the page shows now (whole words). */
@@ -87,7 +100,15 @@ test("another member signing in on the same page never sees the last member's da
   await expect(page).toHaveURL(/\/welcome/, { timeout: 15_000 });
 
   // Sam signs in on the same page; every list of his answers slowly.
-  const slow = ['/api/v1/me/blocks', '/api/v1/matches', '/api/v1/likes/received', '/api/v1/likes/sent', '/api/v1/notifications', '/api/v1/me/ledger*', '/api/v1/discover*'];
+  const slow = [
+    '/api/v1/me/blocks',
+    '/api/v1/matches',
+    '/api/v1/likes/received',
+    '/api/v1/likes/sent',
+    '/api/v1/notifications',
+    '/api/v1/me/ledger*',
+    '/api/v1/discover*',
+  ];
   for (const path of slow) await control.failNext({ method: 'GET', path, mode: 'slow', delayMs: 2500, times: 3 });
   await signInWithForm(page, 'sam');
   await expect(page).toHaveURL(/\/discover$/, { timeout: 20_000 });
@@ -111,7 +132,10 @@ test("another member signing in on the same page never sees the last member's da
   await neverMaya(page);
   await expect(page.getByText('Zoe super liked you')).toBeVisible({ timeout: 10_000 });
   await back(page);
-  await page.getByRole('button', { name: /coins$/ }).first().click();
+  await page
+    .getByRole('button', { name: /coins$/ })
+    .first()
+    .click();
   await neverMaya(page);
   await back(page);
 
@@ -144,7 +168,9 @@ test('the Chats badge shows from sign-in, and reading each unread chat clears it
   await control.reset();
   const errors = collectPageErrors(page);
   const token = await signInAsMaya(page);
-  const overview = (await (await page.request.get(`${apiBase}/api/v1/matches`, ME(token))).json()) as { conversations: { unread: number; member: { firstName: string } }[] };
+  const overview = (await (await page.request.get(`${apiBase}/api/v1/matches`, ME(token))).json()) as {
+    conversations: { unread: number; member: { firstName: string } }[];
+  };
   const unread = overview.conversations.filter((c) => c.unread > 0).map((c) => c.member.firstName);
   expect(unread.length).toBeGreaterThan(0);
 
@@ -250,7 +276,10 @@ test('a new password shows its date on the account page at once', async ({ page 
   await button(page, 'Send code').click();
   const email = (await control.accounts()).find((a) => a.as === 'maya')!.email;
   await expect.poll(() => control.lastCode(email)).toMatch(/^\d{6}$/);
-  await page.getByRole('textbox').first().fill((await control.lastCode(email))!);
+  await page
+    .getByRole('textbox')
+    .first()
+    .fill((await control.lastCode(email))!);
   await page.getByLabel('New password', { exact: true }).fill('a-new-password-1');
   await button(page, 'Save new password').click();
   await expect(page.getByText('Password changed. Use it next time you sign in.')).toBeVisible();

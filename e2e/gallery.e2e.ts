@@ -2,7 +2,6 @@
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, openGallery, screenshot } from './support/app';
 
-
 for (const theme of ['light', 'dark'] as const) {
   test(`every component draws in the ${theme} theme`, async ({ page }) => {
     const errors = collectPageErrors(page);

@@ -9,8 +9,7 @@ import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
 
-const sent = async (method: string, path: string) =>
-  (await control.requests()).filter((r) => r.method === method && r.path.endsWith(path)).map((r) => r.body);
+const sent = async (method: string, path: string) => (await control.requests()).filter((r) => r.method === method && r.path.endsWith(path)).map((r) => r.body);
 
 async function serverMe(page: Page, token: string) {
   const res = await page.request.get(`${apiBase}/api/v1/me`, { headers: { Authorization: `Bearer ${token}` } });

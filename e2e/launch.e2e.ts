@@ -202,10 +202,13 @@ for (const scheme of ['light', 'dark'] as const) {
 
       if (scheme === 'dark') {
         // A session with a cached member record would open from it; this start has none.
-        await page.evaluate((t) => {
-          for (const k of Object.keys(localStorage)) if (k.startsWith('tn_cache:')) localStorage.removeItem(k);
-          localStorage.setItem('session_token', t);
-        }, await demoToken('maya'));
+        await page.evaluate(
+          (t) => {
+            for (const k of Object.keys(localStorage)) if (k.startsWith('tn_cache:')) localStorage.removeItem(k);
+            localStorage.setItem('session_token', t);
+          },
+          await demoToken('maya'),
+        );
         await control.failNext({ path: '/api/v1/me', mode: 'drop', times: 1000 });
         await page.goto('/');
         await expect(page).toHaveURL(/\/cant-reach$/);

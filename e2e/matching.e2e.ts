@@ -60,7 +60,9 @@ test('likes, a like back, the match moment and a first message', async ({ page }
   await expect(page).toHaveURL(/\/chat\//);
   await expect(page.getByText('Hi Theo, I saw your super like!')).toBeVisible();
   const sent = (await control.requests()).filter((r) => r.method === 'POST' && /\/matches\/[^/]+\/messages$/.test(r.path));
-  expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ body: 'Hi Theo, I saw your super like!', clientId: expect.stringMatching(/^[A-Za-z0-9]{22}$/) })]);
+  expect(sent.map((r) => r.body)).toEqual([
+    expect.objectContaining({ body: 'Hi Theo, I saw your super like!', clientId: expect.stringMatching(/^[A-Za-z0-9]{22}$/) }),
+  ]);
   await screenshot(page, 'matching-chat');
 
   // The chat took the match moment's place: back leads to the Likes tab, not to the moment again.

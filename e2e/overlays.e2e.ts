@@ -92,7 +92,11 @@ test('after "Just block" on a card the toast sits above the action bar and Pass 
   await signInWithConversations(page);
   await page.goto('/discover');
   await expect(topCard(page)).toBeVisible({ timeout: 20_000 });
-  await page.locator('[data-testid^="swipe-top-"]').first().getByRole('button', { name: /^Report or block / }).click();
+  await page
+    .locator('[data-testid^="swipe-top-"]')
+    .first()
+    .getByRole('button', { name: /^Report or block / })
+    .click();
   await page.getByRole('button', { name: /^Just block / }).click();
   await page.getByRole('button', { name: /^Block / }).click();
   const toast = page.getByText(/is blocked\. You won't see each other again\.$/);

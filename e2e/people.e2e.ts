@@ -4,9 +4,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { apiBase, collectPageErrors, openGallery, screenshotOf, signInAsMaya } from './support/app';
 
-
-
-
 /** True once the frame shows a decoded picture from memory. */
 async function shownPicture(frame: Locator): Promise<string | null> {
   return frame.locator('img').evaluateAll((imgs) => {

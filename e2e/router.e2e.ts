@@ -70,7 +70,11 @@ test('the four tabs keep their own stacks: each built when first shown and kept 
   await expect(pageAt(page, '/discover')).toBeVisible();
   await expect(pageAt(page, '/likes')).toHaveCount(0);
 
-  for (const [label, path] of [['Likes', '/likes'], ['Chats', '/chats'], ['You', '/you']] as const) {
+  for (const [label, path] of [
+    ['Likes', '/likes'],
+    ['Chats', '/chats'],
+    ['You', '/you'],
+  ] as const) {
     await tab(page, label).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
     await expect(pageAt(page, path)).toBeVisible();

@@ -40,9 +40,7 @@ test('a profile, a report with a block, and a block on its own', async ({ page }
   await expect(page.getByText('Thanks, Maya. Report sent.')).toBeVisible();
   await expect(page.getByText(/^Theo is blocked, so you won't see each other again\./)).toBeVisible();
   await screenshot(page, 'safety-report-sent');
-  expect(await posted('/reports')).toEqual([
-    { userId: 'u_theo', reason: 'scam', details: 'Asked for a loan.', context: 'profile', alsoBlock: true },
-  ]);
+  expect(await posted('/reports')).toEqual([{ userId: 'u_theo', reason: 'scam', details: 'Asked for a loan.', context: 'profile', alsoBlock: true }]);
 
   // Blocked by the report: the profile is gone.
   await page.goto('/profile/u_theo');

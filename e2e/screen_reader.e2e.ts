@@ -35,7 +35,10 @@ test('the demo buttons name their accounts; a wrong password is read out', async
   await page.addInitScript(() => localStorage.setItem('installed', 'true'));
   await page.goto('/sign-in');
   await expect(page.getByTestId('demo-use-maya').getByRole('button')).toHaveAccessibleName(/^Use \S+/);
-  const names = await page.locator('[data-testid^="demo-use-"]').getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const names = await page
+    .locator('[data-testid^="demo-use-"]')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(new Set(names).size).toBe(names.length);
   expect(names.length).toBeGreaterThanOrEqual(3);
 

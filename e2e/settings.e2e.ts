@@ -8,8 +8,7 @@ import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
 
-const sent = async (method: string, path: string) =>
-  (await control.requests()).filter((r) => r.method === method && r.path.endsWith(path)).map((r) => r.body);
+const sent = async (method: string, path: string) => (await control.requests()).filter((r) => r.method === method && r.path.endsWith(path)).map((r) => r.body);
 
 test('settings: switches, discovery, theme, support, pausing, signing out, deleting and a suspension', async ({ page }) => {
   test.setTimeout(40_000);
@@ -62,7 +61,7 @@ test('settings: switches, discovery, theme, support, pausing, signing out, delet
   await page.getByLabel('Message', { exact: true }).fill('  The app froze on a call.  ');
   await screenshot(page, 'settings-support');
   await page.getByRole('button', { name: 'Send message' }).click();
-  await expect(page.getByText('Sent. We\'ll answer maya@demo.tandrel.app within', { exact: false })).toBeVisible();
+  await expect(page.getByText("Sent. We'll answer maya@demo.tandrel.app within", { exact: false })).toBeVisible();
   expect(await sent('POST', '/public/support')).toEqual([{ email: 'maya@demo.tandrel.app', topic: 'Safety', message: 'The app froze on a call.' }]);
   await expect(page.getByTestId('tn-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();

@@ -67,7 +67,6 @@ async function addPhoto(page: Page, slot: number, file: ReturnType<typeof photoF
   await (await chooser).setFiles(file);
 }
 
-
 test.beforeEach(async () => {
   await control.reset();
 });
@@ -192,7 +191,15 @@ test('a new account goes through every set-up step and reaches the discover tab'
 
   const me = await api<{ setupStep: string; profile: Record<string, unknown>; prompts: unknown[]; interests: { id: string }[] }>(token, 'GET', '/me');
   expect(me.setupStep).toBe('done');
-  expect(me.profile).toMatchObject({ firstName: 'Robin', gender: 'nonbinary', showMe: 'everyone', work: 'Set designer', heightCm: 170, lookingFor: 'friends', areaId: 'old_town' });
+  expect(me.profile).toMatchObject({
+    firstName: 'Robin',
+    gender: 'nonbinary',
+    showMe: 'everyone',
+    work: 'Set designer',
+    heightCm: 170,
+    lookingFor: 'friends',
+    areaId: 'old_town',
+  });
   expect(me.prompts).toHaveLength(3);
   expect(me.interests.map((i) => i.id)).toEqual(['hiking', 'books', 'coffee']);
   expect(errors).toEqual([]);
@@ -205,7 +212,12 @@ test('a refused upload shows the server message, leaves no upload behind, and ca
   await openAs(page, token);
   await expect(page).toHaveURL(/\/setup\/photos$/);
 
-  await control.failNext({ method: 'POST', path: '/api/v1/me/photos', status: 413, body: { error: { code: 'too_large', message: 'That photo is too large.' } } });
+  await control.failNext({
+    method: 'POST',
+    path: '/api/v1/me/photos',
+    status: 413,
+    body: { error: { code: 'too_large', message: 'That photo is too large.' } },
+  });
   await addPhoto(page, 1, photoFile('first.png', [120, 80, 160]));
   await expect(toast(page)).toContainText('That photo is too large.');
   await expect(button(page, 'Add photo 1')).toBeVisible();

@@ -38,15 +38,17 @@ it('the untouched template fails every check', () => {
 it('a manifest that removes a call permission, or asks for drawing over other apps, fails', () => {
   const dir = templateProject();
   const manifest = path.join(dir, 'app', 'src', 'main', 'AndroidManifest.xml');
-  const xml = fs.readFileSync(manifest, 'utf8').replace(
-    '<application',
-    [
-      '<uses-permission android:name="android.permission.CAMERA"/>',
-      '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
-      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+  const xml = fs
+    .readFileSync(manifest, 'utf8')
+    .replace(
       '<application',
-    ].join('\n'),
-  );
+      [
+        '<uses-permission android:name="android.permission.CAMERA"/>',
+        '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+        '<application',
+      ].join('\n'),
+    );
   fs.writeFileSync(manifest, xml);
   const problems = androidProjectProblems(dir, template);
   expect(problems.filter((p) => p.includes('android.permission.'))).toEqual([
@@ -58,7 +60,11 @@ it('a manifest that removes a call permission, or asks for drawing over other ap
 it.each<[string, string, Record<string, 'asked' | 'removed'>]>([
   ['asked', '<uses-permission android:name="a.B"/>', { 'a.B': 'asked' }],
   ['removed', '<uses-permission android:name="a.B" tools:node="remove"/>', { 'a.B': 'removed' }],
-  ['asked and removed: the removal wins', '<uses-permission android:name="a.B"/><uses-permission android:name="a.B" tools:node="remove"/>', { 'a.B': 'removed' }],
+  [
+    'asked and removed: the removal wins',
+    '<uses-permission android:name="a.B"/><uses-permission android:name="a.B" tools:node="remove"/>',
+    { 'a.B': 'removed' },
+  ],
   ['with a maximum SDK', '<uses-permission android:name="a.B" android:maxSdkVersion="32"/>', { 'a.B': 'asked' }],
 ])('permission lines: %s', (_name, xml, expected) => {
   expect(Object.fromEntries(permissionsOf(`<manifest>${xml}</manifest>`))).toEqual(expected);

@@ -24,7 +24,11 @@ export function readTarGz(file: string): Map<string, Buffer> {
   while (at + 512 <= data.length) {
     const header = data.subarray(at, at + 512);
     if (header.every((b) => b === 0)) break;
-    const text = (from: number, len: number) => header.subarray(from, from + len).toString('utf8').replace(/\0.*$/s, '');
+    const text = (from: number, len: number) =>
+      header
+        .subarray(from, from + len)
+        .toString('utf8')
+        .replace(/\0.*$/s, '');
     const prefix = text(345, 155);
     const name = prefix ? `${prefix}/${text(0, 100)}` : text(0, 100);
     const size = parseInt(text(124, 12).trim() || '0', 8);
@@ -111,7 +115,8 @@ export function androidProjectProblems(androidDir: string, template: ReadonlyMap
   // Cleartext only where the network security config allows it.
   if (!/android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest)) problems.push('the manifest names no network security config');
   const nsc = read(path.join(res, 'xml', 'network_security_config.xml'));
-  if (nsc === null || !/<base-config cleartextTrafficPermitted="false"/.test(nsc)) problems.push('the network security config does not refuse cleartext by default');
+  if (nsc === null || !/<base-config cleartextTrafficPermitted="false"/.test(nsc))
+    problems.push('the network security config does not refuse cleartext by default');
 
   // A release signed with the debug key installs anywhere and cannot be updated from the store.
   const gradle = read(path.join(androidDir, 'app', 'build.gradle')) ?? '';

@@ -40,7 +40,7 @@ export const withNotificationIcon: ConfigPlugin<{ iconDir: string; color: string
       // Firebase Messaging's own manifest names a colour too; the app's wins.
       { $: { 'android:name': COLOR_KEY, 'android:resource': `@color/${COLOR_NAME}`, 'tools:replace': 'android:resource' } },
     );
-    app['meta-data'] = kept as typeof app['meta-data'];
+    app['meta-data'] = kept as (typeof app)['meta-data'];
     c.modResults.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
     return c;
   });

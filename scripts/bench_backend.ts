@@ -30,7 +30,13 @@ async function serve(port: number, members: number, clients: number): Promise<vo
       const to = crowd[(i * 7 + k * 13) % crowd.length]!;
       if (to !== id) demo.world.swipes.push({ from: id, to, kind: k % 3 === 0 ? 'pass' : 'like', createdAt: new Date(now - k * 60_000).toISOString() });
     }
-    if (i % 4 === 0) addConversations(demo, id, [1, 2, 3].map((k) => crowd[(i + k * 31) % crowd.length]!).filter((o) => o !== id), now);
+    if (i % 4 === 0)
+      addConversations(
+        demo,
+        id,
+        [1, 2, 3].map((k) => crowd[(i + k * 31) % crowd.length]!).filter((o) => o !== id),
+        now,
+      );
   });
   await app.listen({ host: '127.0.0.1', port });
   const stop = () => void app.close().then(() => process.exit(0));
@@ -41,7 +47,9 @@ async function serve(port: number, members: number, clients: number): Promise<vo
     demo.world.sessions.set(token, id);
     console.log(`token ${token}`);
   }
-  console.log(`ready ${demo.world.users.size} members, ${demo.world.swipes.length} swipes, ${demo.world.matches.size} matches, ${demo.world.messages.length} messages`);
+  console.log(
+    `ready ${demo.world.users.size} members, ${demo.world.swipes.length} swipes, ${demo.world.matches.size} matches, ${demo.world.messages.length} messages`,
+  );
 }
 
 // Plain keep-alive HTTP: the client must cost far less than the server it measures.
@@ -70,9 +78,13 @@ async function main(): Promise<void> {
   const runs = Number(setting('runs', [], '3'));
   if (process.argv.includes('--serve')) return serve(port, members, clients);
 
-  const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve', '--port', String(port), '--members', String(members), '--clients', String(clients)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, __filename, '--serve', '--port', String(port), '--members', String(members), '--clients', String(clients)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const tokens: string[] = [];
   try {
     await new Promise<void>((resolve, reject) => {
@@ -119,7 +131,9 @@ async function main(): Promise<void> {
     await load(['/discover', '/matches'], 2);
     const floor = await load(['/config'], rounds);
     const floorSorted = [...floor.times['/config']!].sort((a, b) => a - b);
-    console.log(`floor, GET /config: ${(floor.total / floor.seconds).toFixed(0)} requests/s, p50 ${percentile(floorSorted, 0.5).toFixed(1)} ms, p99 ${percentile(floorSorted, 0.99).toFixed(1)} ms`);
+    console.log(
+      `floor, GET /config: ${(floor.total / floor.seconds).toFixed(0)} requests/s, p50 ${percentile(floorSorted, 0.5).toFixed(1)} ms, p99 ${percentile(floorSorted, 0.99).toFixed(1)} ms`,
+    );
     // The machine may be shared: the figure is the median over a few runs.
     const p99s: Record<string, number[]> = { '/discover': [], '/matches': [] };
     failures = 0;
@@ -129,13 +143,22 @@ async function main(): Promise<void> {
       for (const [path, list] of Object.entries(times)) {
         const sorted = [...list].sort((a, b) => a - b);
         p99s[path]!.push(percentile(sorted, 0.99));
-        console.log(`  GET ${path}: p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`);
+        console.log(
+          `  GET ${path}: p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms`,
+        );
       }
     }
     const met: boolean[] = [verdict('failed requests', String(failures), '0', failures === 0)];
     for (const [path, list] of Object.entries(p99s)) {
       const p99 = median(list);
-      met.push(verdict(`GET ${path} p99 with ${members} members and ${clients} clients (median of ${runs} runs)`, `${p99.toFixed(1)} ms`, `at most ${GOAL_P99_MS} ms`, p99 <= GOAL_P99_MS));
+      met.push(
+        verdict(
+          `GET ${path} p99 with ${members} members and ${clients} clients (median of ${runs} runs)`,
+          `${p99.toFixed(1)} ms`,
+          `at most ${GOAL_P99_MS} ms`,
+          p99 <= GOAL_P99_MS,
+        ),
+      );
     }
     process.exitCode = met.every(Boolean) ? 0 : 1;
   } finally {

@@ -79,7 +79,11 @@ async function main(): Promise<void> {
     const emptyTimes: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       emptyTimes.push(await served(empty.webDist, () => timeTo(browser, `http://127.0.0.1:${port}/`, cpu, 'text')));
-      const res = await fetch(`http://127.0.0.1:${apiPort}/api/v1/auth/demo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ as: 'maya' }) });
+      const res = await fetch(`http://127.0.0.1:${apiPort}/api/v1/auth/demo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ as: 'maya' }),
+      });
       const { token } = (await res.json()) as { token: string };
       const signedIn = async (page: Page) => {
         await page.addInitScript((t) => {

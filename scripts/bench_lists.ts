@@ -50,7 +50,9 @@ async function wheelThrough(page: Page, listSelector: string, countRows: string,
     await page.waitForTimeout(24);
   }
   await page.waitForTimeout(300);
-  return (await page.evaluate(`(() => { const r = window.__bench; r.on = false; return { frames: r.frames, maxMounted: r.maxMounted, travelled: r.travelled }; })()`)) as ScrollResult;
+  return (await page.evaluate(
+    `(() => { const r = window.__bench; r.on = false; return { frames: r.frames, maxMounted: r.maxMounted, travelled: r.travelled }; })()`,
+  )) as ScrollResult;
 }
 
 async function main(): Promise<void> {
@@ -79,7 +81,11 @@ async function main(): Promise<void> {
   try {
     const origin = `http://127.0.0.1:${webPort}`;
     const signedIn = async (): Promise<{ page: Page; photos: () => number }> => {
-      const res = await fetch(`http://127.0.0.1:${apiPort}/api/v1/auth/demo`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ as: 'maya' }) });
+      const res = await fetch(`http://127.0.0.1:${apiPort}/api/v1/auth/demo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ as: 'maya' }),
+      });
       const { token } = (await res.json()) as { token: string };
       const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
       await throttleCpu(page, cpu);
@@ -98,7 +104,9 @@ async function main(): Promise<void> {
     };
     const report = (name: string, r: ScrollResult, photosBefore: number) => {
       const f = frameStats(r.frames);
-      console.log(`\n${name}: ${r.travelled.toFixed(0)} px scrolled, ${f.frames} frames (median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms), ${photosBefore} photo requests before scrolling`);
+      console.log(
+        `\n${name}: ${r.travelled.toFixed(0)} px scrolled, ${f.frames} frames (median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms), ${photosBefore} photo requests before scrolling`,
+      );
       results.push(verdict(`${name}, rows mounted`, String(r.maxMounted), `at most ${maxRows}`, r.maxMounted <= maxRows));
       results.push(verdict(`${name}, long frames`, `${f.share.toFixed(2)} %`, `at most ${maxShare} %`, f.share <= maxShare));
     };
@@ -111,7 +119,13 @@ async function main(): Promise<void> {
       const before = photos();
       // Up, towards older messages: pages of 30 load as the list nears its oldest end.
       await shot(page, 'thread-before');
-      const r = await wheelThrough(page, '[data-testid="chat-thread"]', `document.querySelector('[data-testid="chat-thread"]').firstElementChild.querySelectorAll(':scope > *:not(:empty)').length`, 220, -120);
+      const r = await wheelThrough(
+        page,
+        '[data-testid="chat-thread"]',
+        `document.querySelector('[data-testid="chat-thread"]').firstElementChild.querySelectorAll(':scope > *:not(:empty)').length`,
+        220,
+        -120,
+      );
       await shot(page, 'thread-after');
       report('1000-message thread, scrolled back', r, before);
       await page.close();
@@ -119,7 +133,10 @@ async function main(): Promise<void> {
     {
       const { page, photos } = await signedIn();
       await page.goto(`${origin}/chats`);
-      await page.getByLabel(/^Chat with /).first().waitFor();
+      await page
+        .getByLabel(/^Chat with /)
+        .first()
+        .waitFor();
       await page.waitForTimeout(800);
       const before = photos();
       await shot(page, 'conversations-before');

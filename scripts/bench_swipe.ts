@@ -135,8 +135,14 @@ async function main(): Promise<void> {
     const share = (100 * long) / frames;
     const rafLong = rafFrames.filter((f) => f > FRAME_MS + 1).length;
     console.log(`\n${FLINGS} flings: ${frames} frames with something to draw (trace: ${tracePath})`);
-    console.log(`  frame pipeline: ${Object.entries(states).map(([k, v]) => `${k.replace('STATE_', '').toLowerCase()} ${v}`).join(', ')}`);
-    console.log(`  animation frames seen by the page: ${rafFrames.length}, ${((100 * rafLong) / Math.max(1, rafFrames.length)).toFixed(2)} % longer than 16.7 ms`);
+    console.log(
+      `  frame pipeline: ${Object.entries(states)
+        .map(([k, v]) => `${k.replace('STATE_', '').toLowerCase()} ${v}`)
+        .join(', ')}`,
+    );
+    console.log(
+      `  animation frames seen by the page: ${rafFrames.length}, ${((100 * rafLong) / Math.max(1, rafFrames.length)).toFixed(2)} % longer than 16.7 ms`,
+    );
     console.log(`  last status: ${await status.textContent()}`);
     console.log(`\nresult: ${share.toFixed(2)} % of frames longer than 16.7 ms (${long} of ${frames}; goal at most 2 %)`);
     process.exitCode = share <= 2 ? 0 : 1;

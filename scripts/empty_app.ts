@@ -25,7 +25,20 @@ export function emptyApp(dir = join(process.env.BENCH_EMPTY_DIR ?? tmpdir(), 'ta
     writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'empty-app', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2));
     writeFileSync(
       join(dir, 'app.json'),
-      JSON.stringify({ expo: { name: 'Empty', slug: 'empty', scheme: 'empty', android: { package: 'app.empty.bench' }, web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }, null, 2),
+      JSON.stringify(
+        {
+          expo: {
+            name: 'Empty',
+            slug: 'empty',
+            scheme: 'empty',
+            android: { package: 'app.empty.bench' },
+            web: { bundler: 'metro', output: 'single' },
+            plugins: ['expo-router'],
+          },
+        },
+        null,
+        2,
+      ),
     );
     writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2));
     writeFileSync(

@@ -102,6 +102,12 @@ write('adaptive_monochrome.png', { size: 1024, logo: 520, background: null, soli
 // The native splash: the logo alone, on the plum the splash page paints.
 write('splash_logo.png', { size: 512, logo: 512, background: null });
 // Status-bar notification icon: a white silhouette (Android tints it), 24 dp at each density.
-for (const [density, px] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]] as const) {
+for (const [density, px] of [
+  ['mdpi', 24],
+  ['hdpi', 36],
+  ['xhdpi', 48],
+  ['xxhdpi', 72],
+  ['xxxhdpi', 96],
+] as const) {
   write(`notification_icon_${density}.png`, { size: px, logo: Math.round(px * 0.92), background: null, solid: white });
 }

@@ -34,7 +34,11 @@ function sourceFiles(dir: string): string[] {
 /** The code points of the glyphs the font really has (`info.json`; `codepoints.json` names some it lacks). */
 export function lucideCodePoints(): Set<number> {
   const info = JSON.parse(readFileSync(join(LUCIDE_DIR, 'info.json'), 'utf8')) as Record<string, { unicode: string }>;
-  return new Set(Object.values(info).map((g) => Number(/&#(\d+);/.exec(g.unicode)?.[1] ?? NaN)).filter(Number.isFinite));
+  return new Set(
+    Object.values(info)
+      .map((g) => Number(/&#(\d+);/.exec(g.unicode)?.[1] ?? NaN))
+      .filter(Number.isFinite),
+  );
 }
 
 /** Every Lucide glyph the app's sources name, ascending. */

@@ -1,8 +1,26 @@
 /** The fixed catalogues the app offers: gifts, interests, areas and prompt questions. */
-export interface GiftItem { id: string; name: string; coins: number; icon: string }
-export interface InterestItem { id: string; label: string; group: string }
-export interface AreaItem { id: string; name: string; description: string; lat: number; lng: number }
-export interface PromptQuestion { id: string; text: string }
+export interface GiftItem {
+  id: string;
+  name: string;
+  coins: number;
+  icon: string;
+}
+export interface InterestItem {
+  id: string;
+  label: string;
+  group: string;
+}
+export interface AreaItem {
+  id: string;
+  name: string;
+  description: string;
+  lat: number;
+  lng: number;
+}
+export interface PromptQuestion {
+  id: string;
+  text: string;
+}
 
 export const gifts: readonly GiftItem[] = [
   { id: 'rose', name: 'Rose', coins: 20, icon: 'rose' },

@@ -19,9 +19,20 @@ export interface FailRule {
   times: number;
 }
 
-export interface LoggedRequest { at: string; method: string; path: string; query: Record<string, unknown>; body: unknown; userId: string | null }
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  userId: string | null;
+}
 
-export interface LiveKitConfig { url: string; apiKey: string; apiSecret: string }
+export interface LiveKitConfig {
+  url: string;
+  apiKey: string;
+  apiSecret: string;
+}
 
 export type Timer = ReturnType<typeof setTimeout>;
 export const LIKE_LIMIT = 30;

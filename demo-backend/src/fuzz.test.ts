@@ -43,20 +43,95 @@ beforeEach(async () => {
 const edgeText = fc.oneof(
   fc.string({ unit: 'binary' }),
   fc.string({ unit: 'grapheme' }),
-  fc.constantFrom('', ' ', '\u0000', '\uD800', '\uDFFF', '\u202Eevil', '\uFEFF', 'é', 'e\u0301', '👩‍👩‍👧', '%00', '../../etc/passwd', '__proto__', 'constructor', 'toString', 'x'.repeat(6000), '1e999', 'DELETE!'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\u0000',
+    '\uD800',
+    '\uDFFF',
+    '\u202Eevil',
+    '\uFEFF',
+    'é',
+    'e\u0301',
+    '👩‍👩‍👧',
+    '%00',
+    '../../etc/passwd',
+    '__proto__',
+    'constructor',
+    'toString',
+    'x'.repeat(6000),
+    '1e999',
+    'DELETE!',
+  ),
 );
 /** Ids that exist, nearly exist, or could not. */
-const idText = fc.oneof(fc.constantFrom('m_maya_sam', 'm_maya_ravi', 'u_demo_sam', 'u_theo', 'u_demo_new', 'ph_x', 'u_theo-0.png', 'demo-maya.png'), edgeText.filter((t) => t.length < 300));
+const idText = fc.oneof(
+  fc.constantFrom('m_maya_sam', 'm_maya_ravi', 'u_demo_sam', 'u_theo', 'u_demo_new', 'ph_x', 'u_theo-0.png', 'demo-maya.png'),
+  edgeText.filter((t) => t.length < 300),
+);
 /** Field names the endpoints read, so wrong types reach the checks behind the first one. */
 const field = fc.constantFrom(
-  'email', 'password', 'code', 'token', 'platform', 'as', 'key', 'birthDate', 'acceptTerms', 'to', 'kind', 'body', 'clientId', 'giftId', 'userId', 'reason', 'details',
-  'context', 'matchId', 'alsoBlock', 'firstName', 'name', 'work', 'school', 'bio', 'gender', 'showMe', 'heightCm', 'lookingFor', 'drinking', 'smoking', 'ageMin', 'ageMax',
-  'maxDistanceKm', 'sharedInterestOnly', 'readReceipts', 'callsFromMatches', 'notifications', 'advanced', 'ids', 'items', 'prompts', 'promptId', 'answer', 'areaId', 'lat',
-  'lng', 'message', 'topic', 'confirm', '__proto__', 'constructor',
+  'email',
+  'password',
+  'code',
+  'token',
+  'platform',
+  'as',
+  'key',
+  'birthDate',
+  'acceptTerms',
+  'to',
+  'kind',
+  'body',
+  'clientId',
+  'giftId',
+  'userId',
+  'reason',
+  'details',
+  'context',
+  'matchId',
+  'alsoBlock',
+  'firstName',
+  'name',
+  'work',
+  'school',
+  'bio',
+  'gender',
+  'showMe',
+  'heightCm',
+  'lookingFor',
+  'drinking',
+  'smoking',
+  'ageMin',
+  'ageMax',
+  'maxDistanceKm',
+  'sharedInterestOnly',
+  'readReceipts',
+  'callsFromMatches',
+  'notifications',
+  'advanced',
+  'ids',
+  'items',
+  'prompts',
+  'promptId',
+  'answer',
+  'areaId',
+  'lat',
+  'lng',
+  'message',
+  'topic',
+  'confirm',
+  '__proto__',
+  'constructor',
 );
 const leaf = fc.oneof(edgeText, fc.double(), fc.integer(), fc.boolean(), fc.constant(null), idText);
 const value = fc.letrec((tie) => ({
-  v: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, fc.array(tie('v'), { maxLength: 5 }), fc.dictionary(fc.oneof(field, edgeText), tie('v'), { maxKeys: 5 })),
+  v: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    leaf,
+    fc.array(tie('v'), { maxLength: 5 }),
+    fc.dictionary(fc.oneof(field, edgeText), tie('v'), { maxKeys: 5 }),
+  ),
 })).v;
 /** A request body as text. */
 const bodyText = fc.oneof(
@@ -77,7 +152,12 @@ const fill = (path: string, id: string) => path.replace(/:[a-zA-Z]+/g, () => enc
 describe('every JSON endpoint under malformed and hostile input', () => {
   it('finds the routes to try', () => {
     expect(routes.length).toBeGreaterThan(40);
-    expect(routes).toEqual(expect.arrayContaining([{ method: 'POST', path: '/api/v1/auth/login' }, { method: 'PATCH', path: '/api/v1/me/settings' }]));
+    expect(routes).toEqual(
+      expect.arrayContaining([
+        { method: 'POST', path: '/api/v1/auth/login' },
+        { method: 'PATCH', path: '/api/v1/me/settings' },
+      ]),
+    );
   });
 
   it('never answers with a server fault, and refuses with the error body', async () => {

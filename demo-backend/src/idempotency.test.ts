@@ -67,11 +67,32 @@ interface Action {
 
 const actions: [string, Action][] = [
   ['a like', { method: 'POST', path: '/swipes', body: { to: 'u_theo', kind: 'like' }, header: true, effect: async (t) => (await me(t)).quota.likesLeft }],
-  ['a super like', { method: 'POST', path: '/swipes', body: { to: 'u_theo', kind: 'super_like' }, header: true, effect: async (t) => (await me(t)).balances.superLikes }],
+  [
+    'a super like',
+    { method: 'POST', path: '/swipes', body: { to: 'u_theo', kind: 'super_like' }, header: true, effect: async (t) => (await me(t)).balances.superLikes },
+  ],
   ['a boost', { method: 'POST', path: '/boosts', header: true, effect: async (t) => (await me(t)).balances.boosts }],
   ['a photo upload', { method: 'POST', path: '/me/photos', header: true, form: true, effect: async (t) => (await me(t)).photos.length }],
-  ['a message', { method: 'POST', path: '/matches/m_maya_sam/messages', body: { body: 'Hi there', clientId: 'c-message-1' }, header: false, effect: async (t) => (await thread(t, 'm_maya_sam')).length }],
-  ['a gift', { method: 'POST', path: '/matches/m_maya_sam/gifts', body: { giftId: 'rose', clientId: 'c-gift-1' }, header: false, effect: async (t) => (await me(t)).balances.coins }],
+  [
+    'a message',
+    {
+      method: 'POST',
+      path: '/matches/m_maya_sam/messages',
+      body: { body: 'Hi there', clientId: 'c-message-1' },
+      header: false,
+      effect: async (t) => (await thread(t, 'm_maya_sam')).length,
+    },
+  ],
+  [
+    'a gift',
+    {
+      method: 'POST',
+      path: '/matches/m_maya_sam/gifts',
+      body: { giftId: 'rose', clientId: 'c-gift-1' },
+      header: false,
+      effect: async (t) => (await me(t)).balances.coins,
+    },
+  ],
 ];
 
 describe('the same key twice', () => {

@@ -30,20 +30,33 @@ const SAM = 'sam@demo.tandrel.app';
 const login = (email: string, password: string, from?: string) => s.call('POST', '/auth/login', { body: { email, password }, from });
 const forgot = (email: string, from?: string) => s.call('POST', '/auth/forgot', { body: { email }, from });
 const reset = (email: string, code: string, from?: string) => s.call('POST', '/auth/reset', { body: { email, code, password: 'brand-new-pw' }, from });
-const support = (email: string, from?: string) => s.call('POST', '/public/support', { body: { email, topic: 'Account', message: 'The app froze on a call.' }, from });
+const support = (email: string, from?: string) =>
+  s.call('POST', '/public/support', { body: { email, topic: 'Account', message: 'The app froze on a call.' }, from });
 const lastCode = (email: string) => /\b(\d{6})\b/.exec(s.app.demo.world.outbox.filter((m) => m.to === email).at(-1)?.text ?? '')?.[1] ?? '';
 const wrongCode = (email: string) => (lastCode(email) === '000000' ? '111111' : '000000');
 
 type Step = () => Promise<unknown>;
-const times = (n: number, step: (i: number) => Promise<unknown>): Step => async () => {
-  for (let i = 0; i < n; i++) await step(i);
-};
+const times =
+  (n: number, step: (i: number) => Promise<unknown>): Step =>
+  async () => {
+    for (let i = 0; i < n; i++) await step(i);
+  };
 
 describe('limited requests answer 429 "rate_limited" with the error body', () => {
   it.each<[string, Step, Step, Step]>([
     // name, what fills the window, the request then refused, a request another key still makes
-    ['wrong passwords for one account, even the right one after', times(3, () => login(MAYA, 'nope')), () => login(MAYA, 'tandrel-demo'), () => login(SAM, 'tandrel-demo')],
-    ['wrong passwords from one client across accounts', times(5, (i) => login(`who${i}@x.test`, 'nope')), () => login(SAM, 'tandrel-demo'), () => login(SAM, 'tandrel-demo', '203.0.113.9')],
+    [
+      'wrong passwords for one account, even the right one after',
+      times(3, () => login(MAYA, 'nope')),
+      () => login(MAYA, 'tandrel-demo'),
+      () => login(SAM, 'tandrel-demo'),
+    ],
+    [
+      'wrong passwords from one client across accounts',
+      times(5, (i) => login(`who${i}@x.test`, 'nope')),
+      () => login(SAM, 'tandrel-demo'),
+      () => login(SAM, 'tandrel-demo', '203.0.113.9'),
+    ],
     ['reset codes for one address', times(3, () => forgot(SAM)), () => forgot(SAM), () => forgot(MAYA)],
     ['reset codes for an address without an account, the same way', times(3, () => forgot('nobody@x.test')), () => forgot('nobody@x.test'), () => forgot(MAYA)],
     ['reset codes from one client', times(5, (i) => forgot(`who${i}@x.test`)), () => forgot(SAM), () => forgot(SAM, '203.0.113.9')],
@@ -62,13 +75,27 @@ describe('limited requests answer 429 "rate_limited" with the error body', () =>
         return reset(MAYA, lastCode(MAYA));
       },
     ],
-    ['wrong codes from one client across addresses', times(5, (i) => reset(`who${i}@x.test`, '123456')), () => reset(SAM, '123456'), () => reset(SAM, '123456', '203.0.113.9')],
-    ['support messages from one client', times(3, (i) => support(`who${i}@x.test`)), () => support('someone@x.test'), () => support('someone@x.test', '203.0.113.9')],
+    [
+      'wrong codes from one client across addresses',
+      times(5, (i) => reset(`who${i}@x.test`, '123456')),
+      () => reset(SAM, '123456'),
+      () => reset(SAM, '123456', '203.0.113.9'),
+    ],
+    [
+      'support messages from one client',
+      times(3, (i) => support(`who${i}@x.test`)),
+      () => support('someone@x.test'),
+      () => support('someone@x.test', '203.0.113.9'),
+    ],
   ])('%s', async (_name, fill, refused, other) => {
     await fill();
     const res = (await refused()) as Awaited<ReturnType<typeof login>>;
     expect(res.status).toBe(429);
-    expect(res.body.error).toEqual({ code: 'rate_limited', message: expect.stringMatching(/Try again in \d+ minutes?\.$/), details: { retryAfter: expect.any(Number) } });
+    expect(res.body.error).toEqual({
+      code: 'rate_limited',
+      message: expect.stringMatching(/Try again in \d+ minutes?\.$/),
+      details: { retryAfter: expect.any(Number) },
+    });
     expect(res.body.error.details.retryAfter).toBeGreaterThan(0);
     expect(res.headers['retry-after']).toBe(String(res.body.error.details.retryAfter));
     expect(((await other()) as typeof res).status).not.toBe(429);

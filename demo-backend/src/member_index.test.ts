@@ -12,7 +12,10 @@ it('keeps up with appended, undone and filtered swipes', () => {
   expect([mine(w), towardMe(w)]).toEqual([['a'], ['b']]);
 
   w.swipes.push(swipe('me', 'c', 'pass'), swipe('d', 'me'));
-  expect([mine(w), towardMe(w)]).toEqual([['a', 'c'], ['b', 'd']]);
+  expect([mine(w), towardMe(w)]).toEqual([
+    ['a', 'c'],
+    ['b', 'd'],
+  ]);
 
   // Undo: the last pass taken out, then another swipe in the same place.
   w.swipes.splice(2, 1);

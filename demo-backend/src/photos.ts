@@ -45,7 +45,8 @@ export function portraitPng(seed: string, width = 360, height = 480): Buffer {
       const dx = x - cx;
       const inHead = dx * dx + (y - headY) * (y - headY) < headR * headR;
       const shoulderY = height * 0.68;
-      const inBody = y > shoulderY && (dx * dx) / (width * width * 0.12) + ((y - height) * (y - height)) / ((height - shoulderY) * (height - shoulderY) * 1.2) < 1;
+      const inBody =
+        y > shoulderY && (dx * dx) / (width * width * 0.12) + ((y - height) * (y - height)) / ((height - shoulderY) * (height - shoulderY) * 1.2) < 1;
       if (inHead || inBody) {
         r = r * 0.25 + figure[0] * 0.75;
         g = g * 0.25 + figure[1] * 0.75;

@@ -26,13 +26,25 @@ function pendingPhotoOfMaya(): string {
 describe('refused by what the member may see', () => {
   it.each<[string, (t: Record<string, string>) => Promise<{ status: number; body: any }>, number]>([
     ["another member's photo in review", (t) => s.call('GET', pendingPhotoOfMaya(), { token: t.sam }), 404],
-    ['a paused profile, to someone not matched', async (t) => {
-      user('u_ines').profile.paused = true;
-      return s.call('GET', '/profiles/u_ines', { token: t.sam });
-    }, 404],
+    [
+      'a paused profile, to someone not matched',
+      async (t) => {
+        user('u_ines').profile.paused = true;
+        return s.call('GET', '/profiles/u_ines', { token: t.sam });
+      },
+      404,
+    ],
     ['a profile still in set-up', (t) => s.call('GET', '/profiles/u_demo_new', { token: t.maya }), 404],
-    ["a report naming another pair's conversation", (t) => s.call('POST', '/reports', { token: t.sam, body: { userId: 'u_ravi', reason: 'scam', matchId: 'm_maya_ravi' } }), 404],
-    ['a report naming own conversation with someone else', (t) => s.call('POST', '/reports', { token: t.maya, body: { userId: 'u_ravi', reason: 'scam', matchId: 'm_maya_sam' } }), 400],
+    [
+      "a report naming another pair's conversation",
+      (t) => s.call('POST', '/reports', { token: t.sam, body: { userId: 'u_ravi', reason: 'scam', matchId: 'm_maya_ravi' } }),
+      404,
+    ],
+    [
+      'a report naming own conversation with someone else',
+      (t) => s.call('POST', '/reports', { token: t.maya, body: { userId: 'u_ravi', reason: 'scam', matchId: 'm_maya_sam' } }),
+      400,
+    ],
   ])('%s', async (_name, request, status) => {
     const tokens = { maya: await s.demo('maya'), sam: await s.demo('sam') };
     const res = await request(tokens);
@@ -42,16 +54,28 @@ describe('refused by what the member may see', () => {
 
   it.each<[string, (t: Record<string, string>) => Promise<{ status: number }>, number]>([
     ['own photo in review', (t) => s.call('GET', pendingPhotoOfMaya(), { token: t.maya }), 200],
-    ['a photo once approved', async (t) => {
-      const url = pendingPhotoOfMaya();
-      user('u_demo_maya').photos.find((p) => p.url === url)!.status = 'approved';
-      return s.call('GET', url, { token: t.sam });
-    }, 200],
-    ['a paused profile, to a match', async (t) => {
-      user('u_demo_sam').profile.paused = true;
-      return s.call('GET', '/profiles/u_demo_sam', { token: t.maya });
-    }, 200],
-    ['a report naming the conversation with that member', (t) => s.call('POST', '/reports', { token: t.maya, body: { userId: 'u_demo_sam', reason: 'scam', matchId: 'm_maya_sam' } }), 201],
+    [
+      'a photo once approved',
+      async (t) => {
+        const url = pendingPhotoOfMaya();
+        user('u_demo_maya').photos.find((p) => p.url === url)!.status = 'approved';
+        return s.call('GET', url, { token: t.sam });
+      },
+      200,
+    ],
+    [
+      'a paused profile, to a match',
+      async (t) => {
+        user('u_demo_sam').profile.paused = true;
+        return s.call('GET', '/profiles/u_demo_sam', { token: t.maya });
+      },
+      200,
+    ],
+    [
+      'a report naming the conversation with that member',
+      (t) => s.call('POST', '/reports', { token: t.maya, body: { userId: 'u_demo_sam', reason: 'scam', matchId: 'm_maya_sam' } }),
+      201,
+    ],
   ])('still allowed: %s', async (_name, request, status) => {
     const tokens = { maya: await s.demo('maya'), sam: await s.demo('sam') };
     expect((await request(tokens)).status).toBe(status);

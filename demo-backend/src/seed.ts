@@ -1,36 +1,102 @@
 /** The seeded world: demo accounts, about forty members, likes, matches with chats, notices and coins. */
 import { interests, prompts, areas, gifts } from './catalog';
-import {
-  defaultProfile, emptyWorld, hashPassword, nextReset, type Message, type User, type WorldData,
-} from './world';
+import { defaultProfile, emptyWorld, hashPassword, nextReset, type Message, type User, type WorldData } from './world';
 
-export interface DemoAccountInfo { as: string; name: string; summary: string; email: string; photoUrl: string }
+export interface DemoAccountInfo {
+  as: string;
+  name: string;
+  summary: string;
+  email: string;
+  photoUrl: string;
+}
 
 export const demoAccounts: readonly DemoAccountInfo[] = [
-  { as: 'maya', name: 'Maya, 29', summary: 'Coins, super likes and a boost; matches and chats waiting', email: 'maya@demo.tandrel.app', photoUrl: '/media/public/demo-maya.png' },
+  {
+    as: 'maya',
+    name: 'Maya, 29',
+    summary: 'Coins, super likes and a boost; matches and chats waiting',
+    email: 'maya@demo.tandrel.app',
+    photoUrl: '/media/public/demo-maya.png',
+  },
   { as: 'sam', name: 'Sam, 32', summary: 'No coins or super likes; a match with Maya', email: 'sam@demo.tandrel.app', photoUrl: '/media/public/demo-sam.png' },
-  { as: 'new', name: 'New member', summary: 'A fresh account that starts the profile set-up', email: 'new@demo.tandrel.app', photoUrl: '/media/public/demo-new.png' },
+  {
+    as: 'new',
+    name: 'New member',
+    summary: 'A fresh account that starts the profile set-up',
+    email: 'new@demo.tandrel.app',
+    photoUrl: '/media/public/demo-new.png',
+  },
 ];
 
 /** Other keys the demo sign-in accepts for the same accounts. */
-export const demoAliases: Record<string, string> = { ava: 'maya', noah: 'sam', demo: 'maya', first: 'maya', a: 'maya', demo1: 'maya', second: 'sam', b: 'sam', demo2: 'sam', fresh: 'new' };
+export const demoAliases: Record<string, string> = {
+  ava: 'maya',
+  noah: 'sam',
+  demo: 'maya',
+  first: 'maya',
+  a: 'maya',
+  demo1: 'maya',
+  second: 'sam',
+  b: 'sam',
+  demo2: 'sam',
+  fresh: 'new',
+};
 
-interface SeedMember { name: string; gender: 'man' | 'woman' | 'nonbinary'; age: number; work: string; school: string | null; km: number }
+interface SeedMember {
+  name: string;
+  gender: 'man' | 'woman' | 'nonbinary';
+  age: number;
+  work: string;
+  school: string | null;
+  km: number;
+}
 
 const men: [string, number, string, number][] = [
-  ['Theo', 31, 'Architect', 3], ['Jonah', 28, 'Nurse', 5], ['Ravi', 34, 'Sound engineer', 2], ['Luca', 27, 'Barista', 1],
-  ['Owen', 36, 'Carpenter', 8], ['Felix', 30, 'Data analyst', 4], ['Marcus', 33, 'Chef', 6], ['Kit', 29, 'Illustrator', 12],
-  ['Ezra', 38, 'Teacher', 9], ['Dan', 26, 'Cycle courier', 2], ['Idris', 32, 'Doctor', 15], ['Hugo', 35, 'Photographer', 22],
-  ['Ben', 30, 'Firefighter', 7], ['Tomas', 41, 'Winemaker', 38], ['Rory', 27, 'Game designer', 3], ['Ade', 33, 'Physio', 11],
-  ['Niall', 29, 'Brewer', 45], ['Sami', 31, 'Pilot', 65], ['Leo', 25, 'Student', 4], ['Gabe', 37, 'Lawyer', 18],
+  ['Theo', 31, 'Architect', 3],
+  ['Jonah', 28, 'Nurse', 5],
+  ['Ravi', 34, 'Sound engineer', 2],
+  ['Luca', 27, 'Barista', 1],
+  ['Owen', 36, 'Carpenter', 8],
+  ['Felix', 30, 'Data analyst', 4],
+  ['Marcus', 33, 'Chef', 6],
+  ['Kit', 29, 'Illustrator', 12],
+  ['Ezra', 38, 'Teacher', 9],
+  ['Dan', 26, 'Cycle courier', 2],
+  ['Idris', 32, 'Doctor', 15],
+  ['Hugo', 35, 'Photographer', 22],
+  ['Ben', 30, 'Firefighter', 7],
+  ['Tomas', 41, 'Winemaker', 38],
+  ['Rory', 27, 'Game designer', 3],
+  ['Ade', 33, 'Physio', 11],
+  ['Niall', 29, 'Brewer', 45],
+  ['Sami', 31, 'Pilot', 65],
+  ['Leo', 25, 'Student', 4],
+  ['Gabe', 37, 'Lawyer', 18],
 ];
 const women: [string, number, string, number][] = [
-  ['Ines', 28, 'Product designer', 2], ['Priya', 31, 'Vet', 4], ['Clara', 27, 'Journalist', 3], ['Nora', 33, 'Engineer', 6],
-  ['Zoe', 29, 'Florist', 1], ['Hana', 30, 'Researcher', 8], ['Freya', 26, 'Climbing coach', 5], ['Amara', 35, 'Midwife', 10],
-  ['Lena', 32, 'Translator', 14], ['Rosa', 28, 'Potter', 21], ['Ayla', 34, 'Architect', 30], ['Mei', 30, 'Pharmacist', 7],
-  ['Jade', 25, 'Bookseller', 3], ['Tess', 37, 'Sailor', 52], ['Ella', 29, 'Baker', 9], ['Ruth', 39, 'Professor', 16],
+  ['Ines', 28, 'Product designer', 2],
+  ['Priya', 31, 'Vet', 4],
+  ['Clara', 27, 'Journalist', 3],
+  ['Nora', 33, 'Engineer', 6],
+  ['Zoe', 29, 'Florist', 1],
+  ['Hana', 30, 'Researcher', 8],
+  ['Freya', 26, 'Climbing coach', 5],
+  ['Amara', 35, 'Midwife', 10],
+  ['Lena', 32, 'Translator', 14],
+  ['Rosa', 28, 'Potter', 21],
+  ['Ayla', 34, 'Architect', 30],
+  ['Mei', 30, 'Pharmacist', 7],
+  ['Jade', 25, 'Bookseller', 3],
+  ['Tess', 37, 'Sailor', 52],
+  ['Ella', 29, 'Baker', 9],
+  ['Ruth', 39, 'Professor', 16],
 ];
-const others: [string, number, string, number][] = [['Robin', 30, 'Musician', 4], ['Alex', 28, 'Tattoo artist', 6], ['Sky', 27, 'Gardener', 12], ['Jules', 33, 'Editor', 5]];
+const others: [string, number, string, number][] = [
+  ['Robin', 30, 'Musician', 4],
+  ['Alex', 28, 'Tattoo artist', 6],
+  ['Sky', 27, 'Gardener', 12],
+  ['Jules', 33, 'Editor', 5],
+];
 
 const answers = [
   'Slow coffee, a long walk by the water and a very late lunch.',
@@ -47,7 +113,7 @@ const answers = [
 const bios = [
   'Happiest outdoors, slightly competitive at board games.',
   'New-ish to the city and looking for the best coffee in it.',
-  'Ask me about my plants. Or don\'t, and I\'ll tell you anyway.',
+  "Ask me about my plants. Or don't, and I'll tell you anyway.",
   'Dog person, early riser, bad at small talk but good at long talk.',
   null,
 ];
@@ -101,7 +167,13 @@ function member(index: number, s: SeedMember, now: Date): User {
       readReceipts: index % 9 !== 4,
     },
     notifications: {},
-    photos: Array.from({ length: photoCount }, (_, n) => ({ id: `${id}_p${n}`, url: `/media/seed/${id}-${n}.png`, position: n, status: 'approved' as const, rejectReason: null })),
+    photos: Array.from({ length: photoCount }, (_, n) => ({
+      id: `${id}_p${n}`,
+      url: `/media/seed/${id}-${n}.png`,
+      position: n,
+      status: 'approved' as const,
+      rejectReason: null,
+    })),
     prompts: pickedPrompts.map((p, k) => ({ promptId: p.id, answer: answers[(index + k * 4) % answers.length]! })),
     interests: [...new Set(pickedInterests)],
     balances: { coins: 100, superLikes: 1, boosts: 0 },
@@ -196,7 +268,13 @@ export async function seedWorld(demoPassword: string, now = new Date()): Promise
 
   const maya = demoUser('maya', 'Maya', 'woman', 29, hash, now);
   maya.balances = { coins: 480, superLikes: 3, boosts: 1 };
-  maya.photos.push({ id: `${maya.id}_p3`, url: `/media/seed/${maya.id}-3.png`, position: 3, status: 'rejected', rejectReason: "We couldn't see your face clearly in this one." });
+  maya.photos.push({
+    id: `${maya.id}_p3`,
+    url: `/media/seed/${maya.id}-3.png`,
+    position: 3,
+    status: 'rejected',
+    rejectReason: "We couldn't see your face clearly in this one.",
+  });
   const sam = demoUser('sam', 'Sam', 'man', 32, hash, now);
   sam.interests = ['cycling', 'film', 'coffee', 'board_games'];
   const fresh: User = { ...demoUser('new', '', 'woman', 27, hash, now), photos: [], prompts: [], interests: [], setupBasicsSeen: false };
@@ -206,8 +284,7 @@ export async function seedWorld(demoPassword: string, now = new Date()): Promise
   fresh.balances = { coins: 50, superLikes: 1, boosts: 0 };
   for (const u of [maya, sam, fresh]) w.users.set(u.id, u);
 
-  const like = (from: string, to: string, kind: 'like' | 'super_like', minutes: number) =>
-    w.swipes.push({ from, to, kind, createdAt: ago(now, minutes) });
+  const like = (from: string, to: string, kind: 'like' | 'super_like', minutes: number) => w.swipes.push({ from, to, kind, createdAt: ago(now, minutes) });
 
   // Likes Maya has received and not answered yet: each one is a match waiting to happen.
   like('u_theo', maya.id, 'super_like', 40);
@@ -225,7 +302,18 @@ export async function seedWorld(demoPassword: string, now = new Date()): Promise
   let msgN = 0;
   const msg = (matchId: string, senderId: string, body: string, minutes: number, read: boolean): Message => {
     msgN += 1;
-    const m: Message = { id: `msg_seed_${msgN}`, matchId, senderId, kind: 'text', body, gift: null, call: null, clientId: null, createdAt: ago(now, minutes), readAt: read ? ago(now, minutes - 1) : null };
+    const m: Message = {
+      id: `msg_seed_${msgN}`,
+      matchId,
+      senderId,
+      kind: 'text',
+      body,
+      gift: null,
+      call: null,
+      clientId: null,
+      createdAt: ago(now, minutes),
+      readAt: read ? ago(now, minutes - 1) : null,
+    };
     w.messages.push(m);
     return m;
   };
@@ -250,23 +338,73 @@ export async function seedWorld(demoPassword: string, now = new Date()): Promise
   msg('m_maya_marcus', 'u_marcus', 'Risotto. Patient, a little showy, hard to get wrong.', 60 * 24 * 5, true);
   const rose = gifts[0]!;
   msgN += 1;
-  w.messages.push({ id: `msg_seed_${msgN}`, matchId: 'm_maya_marcus', senderId: maya.id, kind: 'gift', body: rose.name, gift: { name: rose.name, coins: rose.coins, icon: rose.icon }, call: null, clientId: null, createdAt: ago(now, 60 * 24 * 5 - 30), readAt: ago(now, 60 * 24 * 5 - 20) });
+  w.messages.push({
+    id: `msg_seed_${msgN}`,
+    matchId: 'm_maya_marcus',
+    senderId: maya.id,
+    kind: 'gift',
+    body: rose.name,
+    gift: { name: rose.name, coins: rose.coins, icon: rose.icon },
+    call: null,
+    clientId: null,
+    createdAt: ago(now, 60 * 24 * 5 - 30),
+    readAt: ago(now, 60 * 24 * 5 - 20),
+  });
   msgN += 1;
-  w.messages.push({ id: `msg_seed_${msgN}`, matchId: 'm_maya_marcus', senderId: 'u_marcus', kind: 'call', body: '', gift: null, call: { status: 'ended', seconds: 754 }, clientId: null, createdAt: ago(now, 60 * 24 * 4), readAt: null });
+  w.messages.push({
+    id: `msg_seed_${msgN}`,
+    matchId: 'm_maya_marcus',
+    senderId: 'u_marcus',
+    kind: 'call',
+    body: '',
+    gift: null,
+    call: { status: 'ended', seconds: 754 },
+    clientId: null,
+    createdAt: ago(now, 60 * 24 * 4),
+    readAt: null,
+  });
 
   match('m_maya_kit', maya.id, 'u_kit', 60 * 3);
   match('m_sam_mei', sam.id, 'u_mei', 60 * 24);
   msg('m_sam_mei', 'u_mei', 'Board games or film night first?', 60 * 10, false);
 
   const notice = (userId: string, kind: string, title: string, body: string, link: string | null, minutes: number, read: boolean, photoUrl: string | null) =>
-    w.notices.push({ id: `n_seed_${w.notices.length + 1}`, userId, kind, title, body, link, readAt: read ? ago(now, minutes - 2) : null, createdAt: ago(now, minutes), photoUrl });
+    w.notices.push({
+      id: `n_seed_${w.notices.length + 1}`,
+      userId,
+      kind,
+      title,
+      body,
+      link,
+      readAt: read ? ago(now, minutes - 2) : null,
+      createdAt: ago(now, minutes),
+      photoUrl,
+    });
   notice(maya.id, 'like', 'Theo super liked you', 'Like him back to match.', '/likes', 40, false, '/media/seed/u_theo-0.png');
   notice(maya.id, 'match', "It's a match with Kit", 'Say hi before the spark fades.', '/chat/m_maya_kit', 60 * 3, false, '/media/seed/u_kit-0.png');
   notice(maya.id, 'message', 'Ravi sent you a message', 'Deal. Coffee on Thursday?', '/chat/m_maya_ravi', 60 * 2, false, '/media/seed/u_ravi-0.png');
   notice(maya.id, 'gift', 'Your rose reached Marcus', 'Gifts show up in the chat.', '/chat/m_maya_marcus', 60 * 24 * 5, true, null);
-  notice(maya.id, 'photo', 'One photo needs another look', "We couldn't see your face clearly in one of your photos.", `/you/photo/${maya.id}_p3`, 60 * 24, true, null);
+  notice(
+    maya.id,
+    'photo',
+    'One photo needs another look',
+    "We couldn't see your face clearly in one of your photos.",
+    `/you/photo/${maya.id}_p3`,
+    60 * 24,
+    true,
+    null,
+  );
   notice(sam.id, 'like', 'Zoe super liked you', 'Like her back to match.', '/likes', 120, false, '/media/seed/u_zoe-0.png');
-  notice(sam.id, 'message', 'Maya sent you a message', 'Ha, the late lunch is non-negotiable.', '/chat/m_maya_sam', 60 * 24 * 3, true, `/media/seed/${maya.id}-0.png`);
+  notice(
+    sam.id,
+    'message',
+    'Maya sent you a message',
+    'Ha, the late lunch is non-negotiable.',
+    '/chat/m_maya_sam',
+    60 * 24 * 3,
+    true,
+    `/media/seed/${maya.id}-0.png`,
+  );
 
   const ledger = (userId: string, delta: number, reason: string, note: string | null, minutes: number) =>
     w.ledger.push({ id: `l_seed_${w.ledger.length + 1}`, userId, asset: 'coins', delta, reason, note, createdAt: ago(now, minutes) });

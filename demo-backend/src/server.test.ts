@@ -8,7 +8,15 @@ let base: string;
 const control = () => new DemoControl(base);
 
 beforeAll(async () => {
-  app = await buildServer({ host: '127.0.0.1', port: 0, control: true, livekitUrl: 'wss://lk.test', livekitApiKey: 'key', livekitApiSecret: 'secret-secret-secret-secret-secret', ringSeconds: 1 });
+  app = await buildServer({
+    host: '127.0.0.1',
+    port: 0,
+    control: true,
+    livekitUrl: 'wss://lk.test',
+    livekitApiKey: 'key',
+    livekitApiSecret: 'secret-secret-secret-secret-secret',
+    ringSeconds: 1,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -36,7 +44,10 @@ async function listen(token: string) {
   const frames: { type: string; data: Record<string, unknown> }[] = [];
   const ws = new WebSocket(`${base.replace('http', 'ws')}/api/v1/events?token=${token}`);
   ws.on('message', (d) => frames.push(JSON.parse(String(d))));
-  await new Promise((ok, fail) => { ws.once('open', ok); ws.once('error', fail); });
+  await new Promise((ok, fail) => {
+    ws.once('open', ok);
+    ws.once('error', fail);
+  });
   const next = async (type: string, pred: (d: Record<string, unknown>) => boolean = () => true) => {
     for (let i = 0; i < 100; i++) {
       const f = frames.find((x) => x.type === type && pred(x.data));
@@ -68,10 +79,18 @@ describe('bad input gets the error body', () => {
     expect(res.body.error).toEqual(expect.objectContaining({ code, message: expect.any(String), details: expect.any(Object) }));
   });
 
-  it.each([['no token', undefined], ['a made-up token', 'not-a-session']])('answers 401 with %s', async (_n, token) => {
+  it.each([
+    ['no token', undefined],
+    ['a made-up token', 'not-a-session'],
+  ])('answers 401 with %s', async (_n, token) => {
     expect((await api('GET', '/me', { token })).status).toBe(401);
     const ws = new WebSocket(`${base.replace('http', 'ws')}/api/v1/events?token=${token ?? ''}`);
-    await expect(new Promise((ok, fail) => { ws.once('open', ok); ws.once('error', fail); })).rejects.toThrow(/401/);
+    await expect(
+      new Promise((ok, fail) => {
+        ws.once('open', ok);
+        ws.once('error', fail);
+      }),
+    ).rejects.toThrow(/401/);
   });
 
   it('accepts a JSON content type without a body', async () => {
@@ -133,7 +152,9 @@ describe('accounts', () => {
     const code = await control().lastCode('sam@demo.tandrel.app');
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await api('POST', '/auth/reset', { body: { email: 'sam@demo.tandrel.app', code: wrong, password: 'brand-new-pw' } })).body.error.code).toBe('wrong_code');
+    expect((await api('POST', '/auth/reset', { body: { email: 'sam@demo.tandrel.app', code: wrong, password: 'brand-new-pw' } })).body.error.code).toBe(
+      'wrong_code',
+    );
     expect((await api('POST', '/auth/reset', { body: { email: 'sam@demo.tandrel.app', code, password: 'brand-new-pw' } })).status).toBe(204);
     expect((await api('POST', '/auth/login', { body: { email: 'sam@demo.tandrel.app', password: 'brand-new-pw' } })).status).toBe(200);
     // The code never shows in the request log.
@@ -157,7 +178,9 @@ describe('discover and swipes', () => {
     const token = await demo('maya');
     const deck = (await api('GET', '/discover?limit=10', { token })).body;
     expect(deck.cards.length).toBeGreaterThan(3);
-    expect(deck.cards[0]).toEqual(expect.objectContaining({ id: 'u_theo', superLikedYou: true, distanceLabel: expect.stringMatching(/km away/), photos: expect.any(Array) }));
+    expect(deck.cards[0]).toEqual(
+      expect.objectContaining({ id: 'u_theo', superLikedYou: true, distanceLabel: expect.stringMatching(/km away/), photos: expect.any(Array) }),
+    );
     const pass = (await api('POST', '/swipes', { token, body: { to: deck.cards[1].id, kind: 'pass' } })).body;
     expect(pass.match).toBeNull();
     expect((await api('POST', '/swipes/undo', { token })).body.profile.id).toBe(deck.cards[1].id);
@@ -201,9 +224,7 @@ describe('chat', () => {
     b.ws.close();
   });
 
-  it.each([
-    ['banned_word', { body: 'send it by venmo please' }, 'word', 'venmo'],
-  ])('refuses %s with its detail', async (code, body, key, value) => {
+  it.each([['banned_word', { body: 'send it by venmo please' }, 'word', 'venmo']])('refuses %s with its detail', async (code, body, key, value) => {
     const token = await demo('maya');
     const res = await api('POST', '/matches/m_maya_sam/messages', { token, body });
     expect(res.body.error.code).toBe(code);
@@ -218,8 +239,12 @@ describe('chat', () => {
     const gift = await api('POST', '/matches/m_maya_sam/gifts', { token: maya, body: { giftId: 'rose', clientId: 'g1' } });
     expect(gift.body).toEqual(expect.objectContaining({ kind: 'gift', gift: { name: 'Rose', coins: 20, icon: 'rose' } }));
     expect((await api('GET', '/me', { token: maya })).body.balances.coins).toBe(460);
-    expect((await api('GET', '/me/ledger?asset=coins', { token: maya })).body.items[0]).toEqual(expect.objectContaining({ delta: -20, reason: 'gift', note: 'Rose' }));
-    expect((await api('POST', '/matches/m_maya_sam/gifts', { token: sam, body: { giftId: 'rose' } })).body.error).toEqual(expect.objectContaining({ code: 'not_enough_coins', details: expect.objectContaining({ balance: 0 }) }));
+    expect((await api('GET', '/me/ledger?asset=coins', { token: maya })).body.items[0]).toEqual(
+      expect.objectContaining({ delta: -20, reason: 'gift', note: 'Rose' }),
+    );
+    expect((await api('POST', '/matches/m_maya_sam/gifts', { token: sam, body: { giftId: 'rose' } })).body.error).toEqual(
+      expect.objectContaining({ code: 'not_enough_coins', details: expect.objectContaining({ balance: 0 }) }),
+    );
     expect((await api('DELETE', '/matches/m_maya_sam', { token: sam })).status).toBe(204);
     expect((await api('POST', '/matches/m_maya_sam/gifts', { token: maya, body: { giftId: 'rose' } })).body.error.code).toBe('not_matched');
     expect((await api('GET', '/matches/m_maya_sam/messages', { token: maya })).body.ended).toBe(true);

@@ -24,8 +24,6 @@ export { MAX_UPLOAD_BYTES };
 /** Kept for callers that build an error body by hand. */
 export const sendError = errorBody;
 
-
-
 declare module 'fastify' {
   interface FastifyInstance {
     demo: Demo;
@@ -49,7 +47,11 @@ export async function buildServer(partial: BuildSettings): Promise<FastifyInstan
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorate('demo', demo);
-  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization', 'Accept', IDEMPOTENCY_HEADER], methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  await app.register(cors, {
+    origin: true,
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', IDEMPOTENCY_HEADER],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 } });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
@@ -80,7 +82,8 @@ export async function buildServer(partial: BuildSettings): Promise<FastifyInstan
     }
     const e = err as { statusCode?: number; code?: string; message?: string };
     const status = e.statusCode && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
-    if (status === 413 || e.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(413).send(errorBody('too_large', 'That is too large to upload.', { maxBytes: MAX_UPLOAD_BYTES }));
+    if (status === 413 || e.code === 'FST_REQ_FILE_TOO_LARGE')
+      return reply.status(413).send(errorBody('too_large', 'That is too large to upload.', { maxBytes: MAX_UPLOAD_BYTES }));
     if (status >= 500) {
       console.error('[demo-backend] handler failed:', e.message);
       return reply.status(500).send(errorBody('server_error', 'Something went wrong.'));
@@ -94,7 +97,9 @@ export async function buildServer(partial: BuildSettings): Promise<FastifyInstan
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     if (path.startsWith('/__control')) return;
-    const i = demo.failRules.findIndex((r) => (r.method === '*' || r.method === req.method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path));
+    const i = demo.failRules.findIndex(
+      (r) => (r.method === '*' || r.method === req.method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
+    );
     if (i < 0) return;
     const rule = demo.failRules[i]!;
     rule.times -= 1;

@@ -38,7 +38,14 @@ export const visiblePhotos = (u: User) => [...u.photos].filter((p) => p.status =
 
 export function miniJson(u: User) {
   const photo = visiblePhotos(u)[0]?.url ?? null;
-  return { id: u.id, userId: u.id, firstName: u.deleted ? 'Former member' : shownName(u), age: ageOf(u.birthDate), photoUrl: u.deleted ? null : photo, work: u.profile.work };
+  return {
+    id: u.id,
+    userId: u.id,
+    firstName: u.deleted ? 'Former member' : shownName(u),
+    age: ageOf(u.birthDate),
+    photoUrl: u.deleted ? null : photo,
+    work: u.profile.work,
+  };
 }
 
 export const interestJson = (id: string) => {
@@ -46,10 +53,20 @@ export const interestJson = (id: string) => {
   return { id, label: i?.label ?? id, group: i?.group ?? '' };
 };
 
-export const promptJson = (p: { promptId: string; answer: string }) => ({ promptId: p.promptId, prompt: promptText(p.promptId), text: promptText(p.promptId), answer: p.answer });
+export const promptJson = (p: { promptId: string; answer: string }) => ({
+  promptId: p.promptId,
+  prompt: promptText(p.promptId),
+  text: promptText(p.promptId),
+  answer: p.answer,
+});
 
 /** `superLiked`: whether `u` super liked the viewer, when the caller already knows (else looked up). */
-export function profileJson(w: WorldData, viewer: User, u: User, superLiked = w.swipes.some((s) => s.from === u.id && s.to === viewer.id && s.kind === 'super_like')) {
+export function profileJson(
+  w: WorldData,
+  viewer: User,
+  u: User,
+  superLiked = w.swipes.some((s) => s.from === u.id && s.to === viewer.id && s.kind === 'super_like'),
+) {
   const km = distanceBetween(viewer, u);
   const mine = new Set(viewer.interests);
   return {
@@ -142,7 +159,28 @@ export function matchSummaryJson(w: WorldData, viewer: User, m: Match) {
 }
 
 export function callJson(c: Call) {
-  return { id: c.id, matchId: c.matchId, callerId: c.callerId, calleeId: c.calleeId, caller: c.callerId, callee: c.calleeId, status: c.status, seconds: c.seconds, createdAt: c.createdAt, answeredAt: c.answeredAt, endedAt: c.endedAt };
+  return {
+    id: c.id,
+    matchId: c.matchId,
+    callerId: c.callerId,
+    calleeId: c.calleeId,
+    caller: c.callerId,
+    callee: c.calleeId,
+    status: c.status,
+    seconds: c.seconds,
+    createdAt: c.createdAt,
+    answeredAt: c.answeredAt,
+    endedAt: c.endedAt,
+  };
 }
 
-export const noticeJson = (n: Notice) => ({ id: n.id, kind: n.kind, title: n.title, body: n.body, link: n.link, readAt: n.readAt, createdAt: n.createdAt, photoUrl: n.photoUrl });
+export const noticeJson = (n: Notice) => ({
+  id: n.id,
+  kind: n.kind,
+  title: n.title,
+  body: n.body,
+  link: n.link,
+  readAt: n.readAt,
+  createdAt: n.createdAt,
+  photoUrl: n.photoUrl,
+});

@@ -8,7 +8,13 @@ export type AccountStatus = 'active' | 'suspended' | 'banned';
 export type PhotoStatus = 'pending' | 'approved' | 'rejected';
 export type SwipeKind = 'like' | 'pass' | 'super_like';
 
-export interface Photo { id: string; url: string; position: number; status: PhotoStatus; rejectReason: string | null }
+export interface Photo {
+  id: string;
+  url: string;
+  position: number;
+  status: PhotoStatus;
+  rejectReason: string | null;
+}
 
 export interface Profile {
   firstName: string;
@@ -67,8 +73,20 @@ export interface User {
   setupBasicsSeen: boolean;
 }
 
-export interface Swipe { from: string; to: string; kind: SwipeKind; createdAt: string }
-export interface Match { id: string; a: string; b: string; createdAt: string; unmatchedAt: string | null; lastRead: Record<string, string> }
+export interface Swipe {
+  from: string;
+  to: string;
+  kind: SwipeKind;
+  createdAt: string;
+}
+export interface Match {
+  id: string;
+  a: string;
+  b: string;
+  createdAt: string;
+  unmatchedAt: string | null;
+  lastRead: Record<string, string>;
+}
 export interface Message {
   id: string;
   matchId: string;
@@ -81,10 +99,43 @@ export interface Message {
   createdAt: string;
   readAt: string | null;
 }
-export interface Notice { id: string; userId: string; kind: string; title: string; body: string; link: string | null; readAt: string | null; createdAt: string; photoUrl: string | null }
-export interface LedgerLine { id: string; userId: string; asset: 'coins'; delta: number; reason: string; note: string | null; createdAt: string }
-export interface Block { by: string; userId: string; context: string | null; createdAt: string; reported: boolean }
-export interface Report { id: string; by: string; userId: string; reason: string; details: string; context: string | null; matchId: string | null; createdAt: string }
+export interface Notice {
+  id: string;
+  userId: string;
+  kind: string;
+  title: string;
+  body: string;
+  link: string | null;
+  readAt: string | null;
+  createdAt: string;
+  photoUrl: string | null;
+}
+export interface LedgerLine {
+  id: string;
+  userId: string;
+  asset: 'coins';
+  delta: number;
+  reason: string;
+  note: string | null;
+  createdAt: string;
+}
+export interface Block {
+  by: string;
+  userId: string;
+  context: string | null;
+  createdAt: string;
+  reported: boolean;
+}
+export interface Report {
+  id: string;
+  by: string;
+  userId: string;
+  reason: string;
+  details: string;
+  context: string | null;
+  matchId: string | null;
+  createdAt: string;
+}
 export interface Call {
   id: string;
   matchId: string;
@@ -97,9 +148,23 @@ export interface Call {
   seconds: number;
   room: string;
 }
-export interface Mail { id: string; to: string; subject: string; text: string; createdAt: string }
-export interface ResetCode { hash: string; expiresAt: number; attempts: number }
-export interface StoredMedia { bytes: Buffer; type: string; owner: string | null }
+export interface Mail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  createdAt: string;
+}
+export interface ResetCode {
+  hash: string;
+  expiresAt: number;
+  attempts: number;
+}
+export interface StoredMedia {
+  bytes: Buffer;
+  type: string;
+  owner: string | null;
+}
 
 export interface WorldData {
   users: Map<string, User>;

@@ -23,9 +23,27 @@ export interface FailPlan {
   times?: number;
 }
 
-export interface ReceivedRequest { at: string; method: string; path: string; query: Record<string, unknown>; body: unknown; userId: string | null }
-export interface OutboxMail { id: string; to: string; subject: string; text: string; createdAt: string }
-export interface DemoAccountRef { as: string; email: string; id: string | null; password: string }
+export interface ReceivedRequest {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  userId: string | null;
+}
+export interface OutboxMail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  createdAt: string;
+}
+export interface DemoAccountRef {
+  as: string;
+  email: string;
+  id: string | null;
+  password: string;
+}
 
 /** A member: an id, a demo key ("maya", "sam", "new") or an e-mail address. */
 export type MemberRef = string;
@@ -52,7 +70,8 @@ export class DemoControl {
   failNext = (plan: FailPlan) => this.call<{ ok: true }>('POST', '/fail', plan);
   clearFailures = () => this.call<{ ok: true }>('DELETE', '/fail');
   /** Sends one live event {type, data} to every open socket of the member; answers how many sockets got it. */
-  pushEvent = async (to: MemberRef, type: string, data: Record<string, unknown> = {}) => (await this.call<{ sockets: number }>('POST', '/events', { to, type, data })).sockets;
+  pushEvent = async (to: MemberRef, type: string, data: Record<string, unknown> = {}) =>
+    (await this.call<{ sockets: number }>('POST', '/events', { to, type, data })).sockets;
   /** Closes the member's live-event sockets; answers how many were closed. */
   closeSockets = async (to: MemberRef) => (await this.call<{ closed: number }>('POST', '/sockets/close', { to })).closed;
   /** Sets the account status; a live "account" event goes out unless `notify` is false. */
@@ -65,7 +84,8 @@ export class DemoControl {
   configure = (opts: { bots?: boolean; botDelayMs?: number; ringSeconds?: number; livekit?: { url: string; apiKey: string; apiSecret: string } }) =>
     this.call<{ ok: true }>('POST', '/settings', opts);
   /** The requests received (passwords, codes and tokens blanked), optionally only those after an ISO time. */
-  requests = async (since?: string) => (await this.call<{ items: ReceivedRequest[] }>('GET', `/requests${since ? `?since=${encodeURIComponent(since)}` : ''}`)).items;
+  requests = async (since?: string) =>
+    (await this.call<{ items: ReceivedRequest[] }>('GET', `/requests${since ? `?since=${encodeURIComponent(since)}` : ''}`)).items;
   clearRequests = () => this.call<{ ok: true }>('DELETE', '/requests');
   /** The mails the server would have sent, oldest first. */
   outbox = async () => (await this.call<{ items: OutboxMail[] }>('GET', '/outbox')).items;

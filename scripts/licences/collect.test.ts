@@ -36,7 +36,11 @@ describe('collectLicences on a small installed tree', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'licences-'));
     writeApp(dir, { lib: '1.0.0', '@scope/apache': '1.0.0' });
     writePackage(dir, 'lib', { license: 'MIT', dependencies: { inner: '2.0.0' }, files: { LICENSE: 'MIT License\n\nCopyright (c) Lib authors' } });
-    writePackage(dir, 'inner', { version: '2.0.0', license: 'ISC', files: { 'README.md': '# inner\n\nUse it.\n\n## License\n\nISC, by the inner authors.\n\n## Changes\n\nMany.' } });
+    writePackage(dir, 'inner', {
+      version: '2.0.0',
+      license: 'ISC',
+      files: { 'README.md': '# inner\n\nUse it.\n\n## License\n\nISC, by the inner authors.\n\n## Changes\n\nMany.' },
+    });
     writePackage(dir, '@scope/apache', { license: 'Apache-2.0', files: { LICENSE: APACHE_FILE } });
     writePackage(dir, 'dev-tool', { license: 'MIT', dependencies: { 'apache-bare': '1.0.0' }, files: { LICENSE: 'MIT dev tool' } });
     writePackage(dir, 'apache-bare', { license: 'Apache-2.0' });
@@ -65,7 +69,12 @@ describe('collectLicences on a small installed tree', () => {
 describe('licence texts from files', () => {
   it.each([
     ['a licence file as it is', 'LICENSE', '  MIT License\n', 'MIT License'],
-    ['a README by its licence section only', 'README.md', '# x\n\nIntro\n\n## Licence\n\nMIT\n\n### Fine print\n\nStill licence\n\n## Next\n\nNo', 'MIT\n\n### Fine print\n\nStill licence'],
+    [
+      'a README by its licence section only',
+      'README.md',
+      '# x\n\nIntro\n\n## Licence\n\nMIT\n\n### Fine print\n\nStill licence\n\n## Next\n\nNo',
+      'MIT\n\n### Fine print\n\nStill licence',
+    ],
     ['a README without a licence section as the note', 'readme.markdown', '# x\n\nIntro only', noTextNote('MIT')],
     ['no file as the note', undefined, undefined, noTextNote('MIT')],
   ])('reads %s', (_, file, text, expected) => {
@@ -73,10 +82,22 @@ describe('licence texts from files', () => {
   });
 
   it.each([
-    ['joins the wrapped lines of a paragraph', 'Permission is hereby granted, free\nof charge, to any person\n\nTHE SOFTWARE IS\nPROVIDED', 'Permission is hereby granted, free of charge, to any person\n\nTHE SOFTWARE IS PROVIDED'],
+    [
+      'joins the wrapped lines of a paragraph',
+      'Permission is hereby granted, free\nof charge, to any person\n\nTHE SOFTWARE IS\nPROVIDED',
+      'Permission is hereby granted, free of charge, to any person\n\nTHE SOFTWARE IS PROVIDED',
+    ],
     ['joins evenly indented lines without their indent', '      "License" shall mean\n      the terms', '"License" shall mean the terms'],
-    ['keeps the lines of a centred title, without the centring', '    Apache License\n  Version 2.0, January 2004', 'Apache License\nVersion 2.0, January 2004'],
-    ['keeps list items and rules apart', 'Conditions:\n- keep this notice\n- and this one\n1. Or number them\n====\nNext', 'Conditions:\n- keep this notice\n- and this one\n1. Or number them\n====\nNext'],
+    [
+      'keeps the lines of a centred title, without the centring',
+      '    Apache License\n  Version 2.0, January 2004',
+      'Apache License\nVersion 2.0, January 2004',
+    ],
+    [
+      'keeps list items and rules apart',
+      'Conditions:\n- keep this notice\n- and this one\n1. Or number them\n====\nNext',
+      'Conditions:\n- keep this notice\n- and this one\n1. Or number them\n====\nNext',
+    ],
   ])('%s', (_, text, expected) => {
     expect(reflow(text)).toBe(expected);
   });

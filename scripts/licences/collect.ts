@@ -38,7 +38,9 @@ async function readTree(projectRoot: string): Promise<Record<string, CheckedPack
     fs.writeFileSync(format, JSON.stringify({ licenseText: '', licenseFile: '' }));
     const args = [CHECKER, '--start', projectRoot, '--production', '--excludePrivatePackages', '--json', '--customPath', format, '--out', out];
     await new Promise<void>((resolve, reject) => {
-      execFile(process.execPath, args, { maxBuffer: 64 * 1024 * 1024 }, (err, _stdout, stderr) => (err ? reject(new Error(`licence check failed: ${stderr || err.message}`)) : resolve()));
+      execFile(process.execPath, args, { maxBuffer: 64 * 1024 * 1024 }, (err, _stdout, stderr) =>
+        err ? reject(new Error(`licence check failed: ${stderr || err.message}`)) : resolve(),
+      );
     });
     return JSON.parse(fs.readFileSync(out, 'utf8')) as Record<string, CheckedPackage>;
   } finally {
@@ -70,7 +72,10 @@ export function licenceSection(readme: string): string | null {
       break;
     }
   }
-  const section = lines.slice(start + 1, end).join('\n').trim();
+  const section = lines
+    .slice(start + 1, end)
+    .join('\n')
+    .trim();
   return section === '' ? null : section;
 }
 

@@ -59,14 +59,13 @@ export function tnShape(radius: TnRadii, border?: TnBorderSide): TnDecoration {
 export function shadowFilter(shadows: readonly TnShadow[] | undefined): string | undefined {
   if (!shadows || shadows.length === 0) return undefined;
   // drop-shadow takes the blur's standard deviation, about half a box-shadow blur radius.
-  return shadows
-    .map((s) => `drop-shadow(${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${Math.round((s.blur * 0.57735 + 0.5) * 100) / 100}px ${s.color})`)
-    .join(' ');
+  return shadows.map((s) => `drop-shadow(${s.offsetX ?? 0}px ${s.offsetY ?? 0}px ${Math.round((s.blur * 0.57735 + 0.5) * 100) / 100}px ${s.color})`).join(' ');
 }
 
 export interface TnPaintPlan {
   readonly fillPath?: string;
-  readonly fill?: { readonly kind: 'color'; readonly color: string } | { readonly kind: 'gradient'; readonly gradient: TnGradient; readonly stops: readonly number[] };
+  readonly fill?:
+    { readonly kind: 'color'; readonly color: string } | { readonly kind: 'gradient'; readonly gradient: TnGradient; readonly stops: readonly number[] };
   readonly border?: { readonly path: string; readonly width: number; readonly color: string };
   readonly filter?: string;
 }

@@ -107,9 +107,7 @@ function Tab({ item, selected }: { readonly item: TnTabItem; readonly selected: 
     <View style={styles.tab}>
       <View>
         <TnIcon code={item.icon} size={22} color={selected ? tn.brand : tn.inkFaint} />
-        {(item.badge ?? 0) > 0 ? (
-          <View testID="tn-tab-dot" style={[styles.dot, { backgroundColor: tn.brand, borderColor: tn.surface }]} />
-        ) : null}
+        {(item.badge ?? 0) > 0 ? <View testID="tn-tab-dot" style={[styles.dot, { backgroundColor: tn.brand, borderColor: tn.surface }]} /> : null}
       </View>
       <View style={styles.tabGap} />
       <TnText variant="tabLabel" color={selected ? tn.brandInk : tn.inkFaint} hidden numberOfLines={1}>

@@ -57,7 +57,17 @@ export interface TnButtonProps {
   readonly testID?: string;
 }
 
-export function TnButton({ label, onTap, variant = 'primary', size = 'lg', icon, expand = false, loading = false, semanticLabel, testID }: TnButtonProps): React.JSX.Element {
+export function TnButton({
+  label,
+  onTap,
+  variant = 'primary',
+  size = 'lg',
+  icon,
+  expand = false,
+  loading = false,
+  semanticLabel,
+  testID,
+}: TnButtonProps): React.JSX.Element {
   const tn = useTn();
   const s = BUTTON_SIZES[size];
   const look = buttonLook(tn, variant);
@@ -69,10 +79,7 @@ export function TnButton({ label, onTap, variant = 'primary', size = 'lg', icon,
   return (
     <View style={[{ opacity: onTap ? 1 : 0.45 }, expand ? styles.expand : styles.shrink]} testID={testID}>
       <TnTap onTap={loading ? undefined : onTap} semanticLabel={semanticLabel ?? label} pressedScale={TnPressedScale.control}>
-        <TnBox
-          decoration={tnBox(s.radius, { color: look.fill, border: look.border })}
-          style={[styles.box, { height: s.height, paddingHorizontal: s.padding }]}
-        >
+        <TnBox decoration={tnBox(s.radius, { color: look.fill, border: look.border })} style={[styles.box, { height: s.height, paddingHorizontal: s.padding }]}>
           {lead}
           {lead ? <View style={styles.gap} /> : null}
           <TnText variant="labelLarge" size={s.font} color={look.label} numberOfLines={1} ellipsizeMode="tail" hidden style={styles.label}>

@@ -49,7 +49,9 @@ export function bubbleRadii(mine: boolean): { tl: number; tr: number; br: number
 export function TnBubble({ text, mine, meta }: TnBubbleProps): React.JSX.Element {
   const tn = useTn();
   const { width } = useWindowDimensions();
-  const decoration = mine ? tnBox(bubbleRadii(true), { color: tn.brand }) : tnBox(bubbleRadii(false), { color: tn.surface, border: { width: 1, color: tn.line } });
+  const decoration = mine
+    ? tnBox(bubbleRadii(true), { color: tn.brand })
+    : tnBox(bubbleRadii(false), { color: tn.surface, border: { width: 1, color: tn.line } });
   return (
     <View style={mine ? styles.end : styles.start}>
       <TnBox testID="tn-bubble" decoration={decoration} style={[styles.bubble, { maxWidth: width * 0.74 }]}>
@@ -384,12 +386,7 @@ export function flapAngle(t: number): number {
  */
 export function flapTransform(t: number) {
   'worklet';
-  return [
-    { perspective: FLAP_PERSPECTIVE },
-    { translateY: -FLAP_HEIGHT / 2 },
-    { rotateX: `${-flapAngle(t)}rad` },
-    { translateY: FLAP_HEIGHT / 2 },
-  ];
+  return [{ perspective: FLAP_PERSPECTIVE }, { translateY: -FLAP_HEIGHT / 2 }, { rotateX: `${-flapAngle(t)}rad` }, { translateY: FLAP_HEIGHT / 2 }];
 }
 
 export interface TnGiftBubbleProps {

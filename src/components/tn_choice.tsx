@@ -142,15 +142,7 @@ export function TnSegmented<T>({ values, labels, selected, onChanged, testID }: 
     <TnBox decoration={tnBox(12, { color: tn.sunken })} style={styles.track} testID={testID}>
       {values.map((value, i) => {
         const label = labelOf(labels, value);
-        return (
-          <Segment
-            key={i}
-            text={label ?? String(value)}
-            semanticLabel={label}
-            selected={Object.is(value, selected)}
-            onTap={() => onChanged(value)}
-          />
-        );
+        return <Segment key={i} text={label ?? String(value)} semanticLabel={label} selected={Object.is(value, selected)} onTap={() => onChanged(value)} />;
       })}
     </TnBox>
   );

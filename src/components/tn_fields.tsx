@@ -41,7 +41,8 @@ export const TnFieldIcons = {
 /** The number of characters as people see them. */
 export function graphemeCount(text: string): number {
   let n = 0;
-  for (const _ of splitGraphemes(text)) n += 1;
+  const it = splitGraphemes(text)[Symbol.iterator]();
+  while (!it.next().done) n += 1;
   return n;
 }
 
@@ -104,11 +105,7 @@ export function useTnTextController(initial = ''): TnTextController {
 
 /** The box of every field: the border tells idle, focused and error apart (error wins). */
 export function fieldBox(tn: TnColors, error: boolean, focused: boolean, r = 14): TnDecoration {
-  const border = error
-    ? { width: 1.5, color: tn.danger }
-    : focused
-      ? { width: 1.5, color: tn.inverse }
-      : { width: 1, color: tn.lineStrong };
+  const border = error ? { width: 1.5, color: tn.danger } : focused ? { width: 1.5, color: tn.inverse } : { width: 1, color: tn.lineStrong };
   return tnBox(r, { color: tn.surface, border });
 }
 

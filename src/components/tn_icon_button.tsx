@@ -27,9 +27,7 @@ export interface TnIconButtonProps {
 /** The small square icon button of bars, sheets and cards: always 30 × 30. */
 export function TnIconButton({ icon, onTap, onDark = false, semanticLabel, testID }: TnIconButtonProps): React.JSX.Element {
   const tn = useTn();
-  const decoration = onDark
-    ? tnBox(9, { color: TnFixed.black45 })
-    : tnBox(9, { color: tn.surface, border: { width: 1, color: tn.line } });
+  const decoration = onDark ? tnBox(9, { color: TnFixed.black45 }) : tnBox(9, { color: tn.surface, border: { width: 1, color: tn.line } });
   return (
     <TnTap onTap={onTap} semanticLabel={semanticLabel} pressedScale={TnPressedScale.control} testID={testID}>
       {/* Without an action the button is there but disabled: faded like every disabled button. */}

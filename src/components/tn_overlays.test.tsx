@@ -134,7 +134,10 @@ describe('TnSheet', () => {
 
 describe('TnDialog', () => {
   /** The fills of the dialog's card, tile, confirm and cancel buttons, top to bottom. */
-  const dialogFills = () => within(screen.getByTestId('tn-dialog')).UNSAFE_getAllByType(TnBox).map((b) => b.props.decoration.color);
+  const dialogFills = () =>
+    within(screen.getByTestId('tn-dialog'))
+      .UNSAFE_getAllByType(TnBox)
+      .map((b) => b.props.decoration.color);
 
   it('shows "Cancel", a danger button and a danger tile by default; a tap outside answers false', async () => {
     mountHost();
@@ -165,7 +168,15 @@ describe('TnDialog', () => {
     mountHost();
     let answer: Promise<boolean> | undefined;
     act(() => {
-      answer = TnDialog.confirm({ title: 'Block?', body: 'They will not see you.', confirmLabel: 'Block', cancelLabel: 'Keep', icon: 57463, tone: 'brand', confirmVariant: 'primary' });
+      answer = TnDialog.confirm({
+        title: 'Block?',
+        body: 'They will not see you.',
+        confirmLabel: 'Block',
+        cancelLabel: 'Keep',
+        icon: 57463,
+        tone: 'brand',
+        confirmVariant: 'primary',
+      });
     });
     fireEvent.press(screen.getByRole('button', { name: label }));
     await expect(answer).resolves.toBe(expected);
@@ -209,7 +220,10 @@ describe('overlays of a page', () => {
     );
   }
   const discover = { name: 'Discover', focused: true };
-  const withCall = [{ ...discover, focused: false }, { name: 'Call', focused: true }];
+  const withCall = [
+    { ...discover, focused: false },
+    { name: 'Call', focused: true },
+  ];
   const hidden = { includeHiddenElements: true };
 
   function openBoth(): { sheet: Promise<unknown>; dialog: Promise<boolean> } {

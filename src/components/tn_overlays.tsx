@@ -273,25 +273,25 @@ function DialogLayer({ entry, onTop, active, covered }: LayerProps<DialogEntry>)
       <Pressable testID="tn-dialog-scrim" accessible={false} style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]} onPress={() => answer(false)} />
       <View style={styles.dialogCentre} pointerEvents="box-none">
         <View ref={cardRef} role="dialog" aria-modal aria-label={entry.title} testID="tn-modal" style={styles.dialogCardOuter}>
-        <TnClip testID="tn-dialog" radius={22} style={styles.dialogCardOuter}>
-          <TnBox decoration={tnBox(22, { color: tn.surface })} style={styles.dialogCard}>
-            <TnBox decoration={tnBox(15, { color: tone.fill })} style={styles.dialogTile}>
-              <TnIcon code={entry.icon} size={24} color={tone.icon} />
+          <TnClip testID="tn-dialog" radius={22} style={styles.dialogCardOuter}>
+            <TnBox decoration={tnBox(22, { color: tn.surface })} style={styles.dialogCard}>
+              <TnBox decoration={tnBox(15, { color: tone.fill })} style={styles.dialogTile}>
+                <TnIcon code={entry.icon} size={24} color={tone.icon} />
+              </TnBox>
+              <TnText variant="sheetTitle" align="center" header style={styles.dialogTitle}>
+                {entry.title}
+              </TnText>
+              <TnText variant="body13" color={tn.inkSoft} align="center" style={styles.dialogBody}>
+                {entry.body}
+              </TnText>
+              <View style={styles.dialogConfirm}>
+                <TnButton label={entry.confirmLabel} variant={entry.confirmVariant} size="lg" expand onTap={() => answer(true)} />
+              </View>
+              <View style={styles.dialogCancel}>
+                <TnButton label={entry.cancelLabel} variant="quiet" size="lg" expand onTap={() => answer(false)} />
+              </View>
             </TnBox>
-            <TnText variant="sheetTitle" align="center" header style={styles.dialogTitle}>
-              {entry.title}
-            </TnText>
-            <TnText variant="body13" color={tn.inkSoft} align="center" style={styles.dialogBody}>
-              {entry.body}
-            </TnText>
-            <View style={styles.dialogConfirm}>
-              <TnButton label={entry.confirmLabel} variant={entry.confirmVariant} size="lg" expand onTap={() => answer(true)} />
-            </View>
-            <View style={styles.dialogCancel}>
-              <TnButton label={entry.cancelLabel} variant="quiet" size="lg" expand onTap={() => answer(false)} />
-            </View>
-          </TnBox>
-        </TnClip>
+          </TnClip>
         </View>
       </View>
     </Animated.View>

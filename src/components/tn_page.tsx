@@ -59,7 +59,13 @@ export function TnStepPage({
   const hasTop = showBack || step !== undefined;
   const hasBottom = actions.length > 0 || footnote !== undefined;
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.page,
+        { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <View testID="tn-step-top" style={{ height: hasTop ? 44 : 8 }}>
         {showBack ? (
           <View style={styles.backSlot}>
@@ -135,7 +141,13 @@ export function TnListPage({ title, children, body, bottom = [], onBack, backIco
   const tn = useTn();
   const insets = useTnInsets();
   return (
-    <View testID={testID} style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.page,
+        { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <TnBackBar icon={backIcon} title={title} onBack={onBack} />
       <TnKeyboardAvoiding style={styles.fill}>
         <View style={styles.fill}>

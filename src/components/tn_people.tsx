@@ -54,11 +54,7 @@ export function TnMatchAvatar({ name, photoUrl, onTap, highlighted = false, badg
   return (
     <TnTap onTap={onTap} semanticLabel={name} pressedScale={TnPressedScale.control} style={styles.avatar}>
       <View style={styles.avatarColumn}>
-        <TnBox
-          testID="tn-match-frame"
-          decoration={tnBox(20, { border: { width: 2, color: highlighted ? tn.brand : tn.line } })}
-          style={styles.avatarFrame}
-        >
+        <TnBox testID="tn-match-frame" decoration={tnBox(20, { border: { width: 2, color: highlighted ? tn.brand : tn.line } })} style={styles.avatarFrame}>
           <TnPhoto url={photoUrl} radius={16} />
           {badge ? (
             <View testID="tn-match-badge" style={[StyleSheet.absoluteFill, styles.centre]}>

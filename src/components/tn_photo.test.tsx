@@ -68,7 +68,11 @@ describe('TnPhoto', () => {
     expect(opacityOf(images()[0]!)).toBe(1);
 
     rerender(<TnPhoto url="/broken.jpg" />);
-    act(() => images().find((i) => i.source.uri.endsWith('/broken.jpg'))!.onError());
+    act(() =>
+      images()
+        .find((i) => i.source.uri.endsWith('/broken.jpg'))!
+        .onError(),
+    );
     expect(placeholder()).toBeTruthy();
     expect(images()).toHaveLength(0);
   });

@@ -67,19 +67,15 @@ export function TnPhoto({ url, radius = 0, width, height, testID }: TnPhotoProps
   const content = (
     <>
       {showsPicture ? null : (
-        <View testID={testID ? `${testID}-placeholder` : 'tn-photo-placeholder'} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: tn.sunken }]}>
+        <View
+          testID={testID ? `${testID}-placeholder` : 'tn-photo-placeholder'}
+          style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: tn.sunken }]}
+        >
           <TnPersonGlyph color={tn.lineStrong} />
         </View>
       )}
       {layers.map((a) => (
-        <TnPhotoLayer
-          key={a}
-          uri={ApiMedia.resolve(a)}
-          headers={ApiMedia.headers(a)}
-          hidden={a !== shown}
-          onLoad={() => loaded(a)}
-          onError={() => broke(a)}
-        />
+        <TnPhotoLayer key={a} uri={ApiMedia.resolve(a)} headers={ApiMedia.headers(a)} hidden={a !== shown} onLoad={() => loaded(a)} onError={() => broke(a)} />
       ))}
     </>
   );

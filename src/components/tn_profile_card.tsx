@@ -101,10 +101,7 @@ export function TnProfileCard({
       <TnClip radius={radius} style={styles.card}>
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           <TnPhoto url={shown} radius={0} testID="tn-profile-photo" />
-          <TnBox
-            decoration={tnBox(0, { gradient: { colors: ['#170C1A00', '#170C1AD9'], stops: [0.45, 1] } })}
-            style={StyleSheet.absoluteFill}
-          />
+          <TnBox decoration={tnBox(0, { gradient: { colors: ['#170C1A00', '#170C1AD9'], stops: [0.45, 1] } })} style={StyleSheet.absoluteFill} />
           <View style={styles.steps}>
             <Steps count={photos.length} index={index} />
           </View>

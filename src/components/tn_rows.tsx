@@ -259,7 +259,6 @@ export function TnStepProgress({ step, total = 8 }: TnStepProgressProps): React.
   );
 }
 
-
 // ---------------------------------------------------------------------------------------------
 // Sliders
 

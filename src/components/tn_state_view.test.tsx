@@ -21,7 +21,16 @@ describe('TnStateView', () => {
     const onAction = jest.fn();
     const onSecondary = jest.fn();
     render(
-      <TnStateView icon={57463} title="Couldn't load" body="Try again." tone="danger" actionLabel="Try again" onAction={onAction} secondaryLabel="Go back" onSecondary={onSecondary} />,
+      <TnStateView
+        icon={57463}
+        title="Couldn't load"
+        body="Try again."
+        tone="danger"
+        actionLabel="Try again"
+        onAction={onAction}
+        secondaryLabel="Go back"
+        onSecondary={onSecondary}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -31,7 +40,18 @@ describe('TnStateView', () => {
 
   it('while busy spins its action, which cannot be tapped; the secondary stays tappable', () => {
     const onAction = jest.fn();
-    render(<TnStateView icon={57463} title="Offline" body="No network." actionLabel="Try again" onAction={onAction} secondaryLabel="Later" onSecondary={jest.fn()} busy />);
+    render(
+      <TnStateView
+        icon={57463}
+        title="Offline"
+        body="No network."
+        actionLabel="Try again"
+        onAction={onAction}
+        secondaryLabel="Later"
+        onSecondary={jest.fn()}
+        busy
+      />,
+    );
     expect(screen.getAllByTestId('tn-button-spinner')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Later' })).toBeEnabled();
@@ -43,7 +63,11 @@ describe('TnStateView', () => {
 describe('TnScrollCenter', () => {
   it('holds the pull-to-refresh control and stays pullable when its content fits', () => {
     render(
-      <TnScrollCenter testID="centre" refreshControl={<RefreshControl refreshing={false} onRefresh={jest.fn()} />} view={<TnStateView icon={1} title="No chats" body="Say hi." />} />,
+      <TnScrollCenter
+        testID="centre"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={jest.fn()} />}
+        view={<TnStateView icon={1} title="No chats" body="Say hi." />}
+      />,
     );
     const scroll = screen.getByTestId('centre');
     expect(scroll.props.refreshControl).toBeTruthy();

@@ -26,11 +26,5 @@ export function TnText({ variant = 'bodyMedium', color, weight, size, align, hea
     a11y.importantForAccessibility = 'no';
     a11y.accessibilityElementsHidden = true;
   }
-  return (
-    <Text
-      {...a11y}
-      {...rest}
-      style={[tnText(variant, { color: color ?? tn.ink, weight, size }), align ? { textAlign: align } : null, style]}
-    />
-  );
+  return <Text {...a11y} {...rest} style={[tnText(variant, { color: color ?? tn.ink, weight, size }), align ? { textAlign: align } : null, style]} />;
 }

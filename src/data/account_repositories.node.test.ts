@@ -47,9 +47,7 @@ const failure = (p: Promise<unknown>) =>
 describe('AuthRepository', () => {
   it('signs in with the email trimmed and the password untouched, without a token', async () => {
     const { result, requests } = await demo.exchange(() => auth.login('  maya@demo.tandrel.app ', PASSWORD));
-    expect(shapeOf(requests)).toEqual([
-      { method: 'POST', path: '/api/v1/auth/login', query: {}, keys: ['email', 'password'], signedIn: false },
-    ]);
+    expect(shapeOf(requests)).toEqual([{ method: 'POST', path: '/api/v1/auth/login', query: {}, keys: ['email', 'password'], signedIn: false }]);
     expect(requests[0]!.body).toMatchObject({ email: 'maya@demo.tandrel.app' });
     demo.token = result;
     expect((await me.me()).id).toBe(MAYA);
@@ -100,9 +98,7 @@ describe('AuthRepository', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     const reset = await demo.exchange(() => auth.reset(code!, ' maya@demo.tandrel.app', 'a-new-password'));
-    expect(shapeOf(reset.requests)).toEqual([
-      { method: 'POST', path: '/api/v1/auth/reset', query: {}, keys: ['email', 'code', 'password'], signedIn: false },
-    ]);
+    expect(shapeOf(reset.requests)).toEqual([{ method: 'POST', path: '/api/v1/auth/reset', query: {}, keys: ['email', 'code', 'password'], signedIn: false }]);
     await expect(auth.login('maya@demo.tandrel.app', 'a-new-password')).resolves.not.toBe('');
     expect(await failure(auth.reset('000000', 'maya@demo.tandrel.app', 'another-one'))).toMatchObject({ code: 'wrong_code' });
   });
@@ -276,9 +272,7 @@ describe('MeRepository', () => {
 
   it('writes to support without the token, trimming the address and the message', async () => {
     const { requests } = await demo.exchange(() => me.contactSupport(' maya@demo.tandrel.app ', '  My photos vanished.  ', 'photos'));
-    expect(shapeOf(requests)).toEqual([
-      { method: 'POST', path: '/api/v1/public/support', query: {}, keys: ['email', 'topic', 'message'], signedIn: false },
-    ]);
+    expect(shapeOf(requests)).toEqual([{ method: 'POST', path: '/api/v1/public/support', query: {}, keys: ['email', 'topic', 'message'], signedIn: false }]);
     expect(requests[0]!.body).toEqual({ email: 'maya@demo.tandrel.app', topic: 'photos', message: 'My photos vanished.' });
   });
 

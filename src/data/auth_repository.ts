@@ -45,9 +45,7 @@ export class AuthRepository {
   async register(birthDate: Date, email: string, password: string): Promise<string> {
     const body = { email: email.trim(), password, birthDate: isoDate(birthDate), acceptTerms: true };
     // Sent again after no answer, the same registration gets the session the first one opened.
-    const answer = await this.keys.run(JSON.stringify(body), (key) =>
-      this.api.post('/auth/register', body, { anonymous: true, headers: keyHeader(key) }),
-    );
+    const answer = await this.keys.run(JSON.stringify(body), (key) => this.api.post('/auth/register', body, { anonymous: true, headers: keyHeader(key) }));
     return sessionToken(answer);
   }
 

@@ -308,10 +308,13 @@ export class EventsSocket {
     this.attempts += 1;
     const run = this.run;
     this.cancelRetry();
-    this.retryTimer = this.timers.setTimeout(() => {
-      this.retryTimer = null;
-      void this.open(run);
-    }, reconnectDelaySeconds(this.attempts) * 1000);
+    this.retryTimer = this.timers.setTimeout(
+      () => {
+        this.retryTimer = null;
+        void this.open(run);
+      },
+      reconnectDelaySeconds(this.attempts) * 1000,
+    );
   }
 
   private cancelRetry(): void {

@@ -229,9 +229,7 @@ describe('SocialRepository', () => {
 });
 
 describe('CallsRepository', () => {
-  beforeEach(() =>
-    demo.control.configure({ livekit: { url: 'wss://livekit.test', apiKey: 'key', apiSecret: 'secret-secret-secret-secret-secret' } }),
-  );
+  beforeEach(() => demo.control.configure({ livekit: { url: 'wss://livekit.test', apiKey: 'key', apiSecret: 'secret-secret-secret-secret-secret' } }));
 
   const startAsMaya = async () => {
     const started = await demo.exchange(() => calls.start('m_maya_sam'));

@@ -71,9 +71,7 @@ export class MeRepository {
 
   /** Uploads one photo; `progress` gets the fraction sent (0 to 1). */
   async uploadPhoto(bytes: Uint8Array, fileName: string, progress: (fraction: number) => void): Promise<MyPhoto> {
-    const answer = await this.keys.run(`${fileName}|${bytesPrint(bytes)}`, (key) =>
-      this.api.upload(bytes, fileName, progress, keyHeader(key)),
-    );
+    const answer = await this.keys.run(`${fileName}|${bytesPrint(bytes)}`, (key) => this.api.upload(bytes, fileName, progress, keyHeader(key)));
     return MyPhoto.fromJson(asMap(answer));
   }
 

@@ -20,8 +20,7 @@ beforeEach(async () => {
 });
 
 const lose = (path: string) => demo.control.failNext({ method: 'POST', path: `/api/v1${path}`, mode: 'lose' });
-const postsTo = async (path: string) =>
-  (await demo.control.requests()).filter((r) => r.method === 'POST' && r.path === `/api/v1${path}`).length;
+const postsTo = async (path: string) => (await demo.control.requests()).filter((r) => r.method === 'POST' && r.path === `/api/v1${path}`).length;
 
 async function lost(work: Promise<unknown>): Promise<void> {
   const e = await work.then(

@@ -34,7 +34,10 @@ export function authRoutes(demo: Demo) {
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       const password = text(b, 'password', { required: true, trim: false })!;
       // Only wrong passwords count; while either window is full even the right one waits.
-      const keys = [[`login:${email}`, limits.loginFailsPerAccount], [`login-client:${req.ip}`, limits.loginFailsPerClient]] as const;
+      const keys = [
+        [`login:${email}`, limits.loginFailsPerAccount],
+        [`login-client:${req.ip}`, limits.loginFailsPerClient],
+      ] as const;
       for (const [key, rule] of keys) demo.limiter.check(key, rule, 'Too many wrong passwords.');
       const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
       if (!u || !(await checkPassword(password, u.passwordHash))) {
@@ -56,7 +59,8 @@ export function authRoutes(demo: Demo) {
       if (!validBirthDate(birthDate)) throw new ApiFail(400, 'invalid_input', 'The birth date must be a real date as YYYY-MM-DD.', { field: 'birthDate' });
       if (accept !== true) throw new ApiFail(400, 'terms_not_accepted', 'Accept the community promise to join.', { field: 'acceptTerms' });
       if (ageOf(birthDate) < 18) throw new ApiFail(403, 'under_age', 'You must be 18 or over to join Tandrel.');
-      if ([...demo.world.users.values()].some((x) => !x.deleted && x.email.toLowerCase() === email)) throw new ApiFail(409, 'email_taken', 'There is already an account with that email.');
+      if ([...demo.world.users.values()].some((x) => !x.deleted && x.email.toLowerCase() === email))
+        throw new ApiFail(409, 'email_taken', 'There is already an account with that email.');
       const now = new Date();
       const u: User = {
         id: newId('u'),
@@ -106,7 +110,10 @@ export function authRoutes(demo: Demo) {
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       if (!isEmail(email)) throw new ApiFail(400, 'invalid_email', 'That does not look like an email address.', { field: 'email' });
       // Counted by address, not by account, so the answer still does not tell whether one exists.
-      const keys = [[`codes:${email}`, limits.codesPerAccount], [`codes-client:${req.ip}`, limits.codesPerClient]] as const;
+      const keys = [
+        [`codes:${email}`, limits.codesPerAccount],
+        [`codes-client:${req.ip}`, limits.codesPerClient],
+      ] as const;
       for (const [key, rule] of keys) demo.limiter.check(key, rule, 'Too many codes asked for.');
       for (const [key, rule] of keys) demo.limiter.hit(key, rule);
       const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
@@ -131,7 +138,10 @@ export function authRoutes(demo: Demo) {
       const code = text(b, 'code', { required: true, max: 20 })!;
       const password = text(b, 'password', { required: true, trim: false })!;
       // Wrong codes count per address across every new code, and per client across addresses.
-      const keys = [[`wrong-codes:${email}`, limits.wrongCodesPerAccount], [`wrong-codes-client:${req.ip}`, limits.wrongCodesPerClient]] as const;
+      const keys = [
+        [`wrong-codes:${email}`, limits.wrongCodesPerAccount],
+        [`wrong-codes-client:${req.ip}`, limits.wrongCodesPerClient],
+      ] as const;
       for (const [key, rule] of keys) demo.limiter.check(key, rule, 'Too many wrong codes.');
       const entry = demo.world.resetCodes.get(email);
       const wrong = () => {

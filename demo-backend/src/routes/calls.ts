@@ -34,11 +34,32 @@ function finish(demo: Demo, call: Call, status: Call['status'], action: string):
   tellBoth(demo, call, action);
   const m = demo.world.matches.get(call.matchId);
   if (m) {
-    deliver(demo, m, { id: newId('msg'), matchId: m.id, senderId: call.callerId, kind: 'call', body: '', gift: null, call: { status, seconds: call.seconds }, clientId: null, createdAt: call.endedAt, readAt: null });
+    deliver(demo, m, {
+      id: newId('msg'),
+      matchId: m.id,
+      senderId: call.callerId,
+      kind: 'call',
+      body: '',
+      gift: null,
+      call: { status, seconds: call.seconds },
+      clientId: null,
+      createdAt: call.endedAt,
+      readAt: null,
+    });
   }
   if (status === 'missed') {
     const caller = demo.world.users.get(call.callerId);
-    demo.notify(call.calleeId, { kind: 'call', title: `Missed call from ${caller ? shownName(caller) : 'a match'}`, body: 'Call back from the chat.', link: `/chat/${call.matchId}`, photoUrl: caller ? miniJson(caller).photoUrl : null }, 'calls');
+    demo.notify(
+      call.calleeId,
+      {
+        kind: 'call',
+        title: `Missed call from ${caller ? shownName(caller) : 'a match'}`,
+        body: 'Call back from the chat.',
+        link: `/chat/${call.matchId}`,
+        photoUrl: caller ? miniJson(caller).photoUrl : null,
+      },
+      'calls',
+    );
   }
 }
 
@@ -55,15 +76,30 @@ export function callRoutes(demo: Demo) {
       const m = demo.liveMatchOf(u, param(req, 'id'));
       const calleeId = m.a === u.id ? m.b : m.a;
       const callee = demo.user(calleeId)!;
-      if (!demo.livekit.url || !demo.livekit.apiKey || !demo.livekit.apiSecret) throw new ApiFail(503, 'calls_not_configured', 'Video calls are not set up on this server.');
+      if (!demo.livekit.url || !demo.livekit.apiKey || !demo.livekit.apiSecret)
+        throw new ApiFail(503, 'calls_not_configured', 'Video calls are not set up on this server.');
       if (!callee.profile.callsFromMatches) throw new ApiFail(403, 'calls_off', `${shownName(callee)} has video calls turned off.`);
       if (busy(demo, u.id) || busy(demo, callee.id)) throw new ApiFail(409, 'busy', `${shownName(callee)} is on another call.`);
       const id = newId('call');
-      const call: Call = { id, matchId: m.id, callerId: u.id, calleeId: callee.id, status: 'ringing', createdAt: new Date().toISOString(), answeredAt: null, endedAt: null, seconds: 0, room: `tandrel-${id}` };
+      const call: Call = {
+        id,
+        matchId: m.id,
+        callerId: u.id,
+        calleeId: callee.id,
+        status: 'ringing',
+        createdAt: new Date().toISOString(),
+        answeredAt: null,
+        endedAt: null,
+        seconds: 0,
+        room: `tandrel-${id}`,
+      };
       demo.world.calls.set(id, call);
-      ringTimers.set(call, demo.later(demo.ringSeconds * 1000, () => {
-        if (call.status === 'ringing') finish(demo, call, 'missed', 'missed');
-      }));
+      ringTimers.set(
+        call,
+        demo.later(demo.ringSeconds * 1000, () => {
+          if (call.status === 'ringing') finish(demo, call, 'missed', 'missed');
+        }),
+      );
       demo.emit(callee.id, 'call', { action: 'ring', call: callJson(call), caller: miniJson(u) });
       void reply.status(201);
       return { call: callJson(call), livekit: await access(demo, call, u) };

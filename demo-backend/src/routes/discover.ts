@@ -62,7 +62,8 @@ export function discoverRoutes(demo: Demo) {
       const u = authed(demo, req);
       const raw = query(req).limit;
       const limit = raw === undefined ? 10 : Number(raw);
-      if (!Number.isInteger(limit) || limit < 1 || limit > 50) throw new ApiFail(400, 'invalid_input', '"limit" must be a whole number from 1 to 50.', { field: 'limit' });
+      if (!Number.isInteger(limit) || limit < 1 || limit > 50)
+        throw new ApiFail(400, 'invalid_input', '"limit" must be a whole number from 1 to 50.', { field: 'limit' });
       const index = memberIndex(demo.world, u.id);
       const all = candidates(demo, u, index);
       const km = new Map(all.map((o) => [o.id, distanceBetween(u, o)]));
@@ -74,7 +75,10 @@ export function discoverRoutes(demo: Demo) {
       let widen: { km: number; count: number } | null = null;
       const wider = WIDEN_STEPS.find((k) => k > u.profile.maxDistanceKm);
       if (wider !== undefined) {
-        const count = all.filter((o) => { const d = distance(o); return d > u.profile.maxDistanceKm && d <= wider; }).length;
+        const count = all.filter((o) => {
+          const d = distance(o);
+          return d > u.profile.maxDistanceKm && d <= wider;
+        }).length;
         if (count > 0) widen = { km: wider, count };
       }
       return { cards: near.slice(0, limit).map((o) => profileJson(demo.world, u, o, likedMe(o))), total: near.length, widen, nextCursor: null };
@@ -86,12 +90,14 @@ export function discoverRoutes(demo: Demo) {
       const to = text(b, 'to', { required: true }) ?? '';
       const rawKind = text(b, 'kind', { required: true });
       const kind = rawKind === 'superLike' ? 'super_like' : rawKind;
-      if (kind !== 'like' && kind !== 'pass' && kind !== 'super_like') throw new ApiFail(400, 'invalid_input', '"kind" must be like, pass or super_like.', { field: 'kind' });
+      if (kind !== 'like' && kind !== 'pass' && kind !== 'super_like')
+        throw new ApiFail(400, 'invalid_input', '"kind" must be like, pass or super_like.', { field: 'kind' });
       if (to === u.id) throw new ApiFail(400, 'invalid_input', 'You cannot swipe on yourself.', { field: 'to' });
       const o = demo.user(to);
       if (!o) throw new ApiFail(404, 'not_found', 'That member does not exist.');
       refreshQuota(u);
-      if (kind === 'like' && u.likesUsed >= LIKE_LIMIT) throw new ApiFail(429, 'likes_used_up', 'You have used your free likes for today.', { resetsAt: u.quotaResetsAt, likesLeft: 0 });
+      if (kind === 'like' && u.likesUsed >= LIKE_LIMIT)
+        throw new ApiFail(429, 'likes_used_up', 'You have used your free likes for today.', { resetsAt: u.quotaResetsAt, likesLeft: 0 });
       if (kind === 'super_like' && u.balances.superLikes <= 0) throw new ApiFail(402, 'no_super_likes', 'You have no super likes left.', { superLikes: 0 });
       if (kind === 'like') u.likesUsed += 1;
       if (kind === 'super_like') u.balances.superLikes -= 1;
@@ -107,8 +113,28 @@ export function discoverRoutes(demo: Demo) {
           match = { id: newId('m'), a: u.id, b: o.id, createdAt: new Date().toISOString(), unmatchedAt: null, lastRead: {} };
           world.matches.set(match.id, match);
           demo.emit(o.id, 'match', { action: 'matched', status: 'matched', matchId: match.id, match: matchSummaryJson(world, o, match) });
-          demo.notify(o.id, { kind: 'match', title: `It's a match with ${u.profile.firstName}`, body: 'Say hi while it is fresh.', link: `/chat/${match.id}`, photoUrl: miniJson(u).photoUrl }, 'matches');
-          demo.notify(u.id, { kind: 'match', title: `It's a match with ${o.profile.firstName}`, body: 'Say hi while it is fresh.', link: `/chat/${match.id}`, photoUrl: miniJson(o).photoUrl }, 'matches');
+          demo.notify(
+            o.id,
+            {
+              kind: 'match',
+              title: `It's a match with ${u.profile.firstName}`,
+              body: 'Say hi while it is fresh.',
+              link: `/chat/${match.id}`,
+              photoUrl: miniJson(u).photoUrl,
+            },
+            'matches',
+          );
+          demo.notify(
+            u.id,
+            {
+              kind: 'match',
+              title: `It's a match with ${o.profile.firstName}`,
+              body: 'Say hi while it is fresh.',
+              link: `/chat/${match.id}`,
+              photoUrl: miniJson(o).photoUrl,
+            },
+            'matches',
+          );
         } else if (!match) {
           const title = kind === 'super_like' ? `${u.profile.firstName} super liked you` : 'Someone new likes you';
           demo.notify(o.id, { kind: 'like', title, body: 'See who in Likes.', link: '/likes', photoUrl: null }, 'likes');

@@ -51,7 +51,10 @@ export function meRoutes(demo: Demo) {
       const p = u.profile;
       const firstName = text(b, 'firstName', { max: 40 });
       const name = 'name' in b ? text(b, 'name', { max: 80 }) || null : undefined;
-      for (const [field, v] of [['firstName', firstName], ['name', name]] as const) {
+      for (const [field, v] of [
+        ['firstName', firstName],
+        ['name', name],
+      ] as const) {
         if (v && hasBidiControl(v)) throw new ApiFail(400, 'invalid_input', 'Names cannot contain characters that change the direction of text.', { field });
       }
       if (firstName !== undefined) {
@@ -72,7 +75,11 @@ export function meRoutes(demo: Demo) {
       const showMe = choice(b, 'showMe', SHOW_ME);
       if (showMe !== undefined) p.showMe = showMe;
       if ('heightCm' in b) p.heightCm = b.heightCm === null ? null : int(b, 'heightCm', 120, 230)!;
-      for (const [key, options] of [['lookingFor', LOOKING], ['drinking', HABITS], ['smoking', HABITS]] as const) {
+      for (const [key, options] of [
+        ['lookingFor', LOOKING],
+        ['drinking', HABITS],
+        ['smoking', HABITS],
+      ] as const) {
         const v = choice(b, key, options);
         if (v !== undefined) p[key] = v;
       }
@@ -106,12 +113,15 @@ export function meRoutes(demo: Demo) {
         const a = objectBody(b.advanced);
         advanced = {};
         const entries = Object.entries(a);
-        if (entries.length > MAX_ADVANCED) throw new ApiFail(400, 'invalid_input', `"advanced" holds at most ${MAX_ADVANCED} filters.`, { field: 'advanced', max: MAX_ADVANCED });
+        if (entries.length > MAX_ADVANCED)
+          throw new ApiFail(400, 'invalid_input', `"advanced" holds at most ${MAX_ADVANCED} filters.`, { field: 'advanced', max: MAX_ADVANCED });
         for (const [k, v] of entries) {
-          if (k.length > MAX_ADVANCED_TEXT) throw new ApiFail(400, 'invalid_input', `Advanced filter names are at most ${MAX_ADVANCED_TEXT} characters.`, { field: 'advanced' });
+          if (k.length > MAX_ADVANCED_TEXT)
+            throw new ApiFail(400, 'invalid_input', `Advanced filter names are at most ${MAX_ADVANCED_TEXT} characters.`, { field: 'advanced' });
           if (v === null || v === 'any') continue;
           if (typeof v !== 'string') throw new ApiFail(400, 'invalid_input', `"advanced.${k}" must be text.`, { field: `advanced.${k}` });
-          if (v.length > MAX_ADVANCED_TEXT) throw new ApiFail(400, 'invalid_input', `"advanced.${k}" is longer than ${MAX_ADVANCED_TEXT} characters.`, { field: `advanced.${k}` });
+          if (v.length > MAX_ADVANCED_TEXT)
+            throw new ApiFail(400, 'invalid_input', `"advanced.${k}" is longer than ${MAX_ADVANCED_TEXT} characters.`, { field: `advanced.${k}` });
           advanced[k] = v;
         }
       }
@@ -135,7 +145,8 @@ export function meRoutes(demo: Demo) {
       const file = await req.file();
       if (!file) throw new ApiFail(400, 'invalid_input', 'The form has no "file" part.', { field: 'file' });
       const bytes = await file.toBuffer();
-      if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new ApiFail(413, 'too_large', 'That photo is too large.', { maxBytes: MAX_UPLOAD_BYTES });
+      if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES)
+        throw new ApiFail(413, 'too_large', 'That photo is too large.', { maxBytes: MAX_UPLOAD_BYTES });
       const type = imageType(bytes);
       if (!type) throw new ApiFail(415, 'not_an_image', 'That file is not a photo we can read (PNG, JPEG, WebP or GIF).');
       const id = newId('ph');
@@ -149,7 +160,11 @@ export function meRoutes(demo: Demo) {
         const p = u.photos.find((x) => x.id === id);
         if (!p || p.status !== 'pending') return;
         p.status = 'approved';
-        demo.notify(u.id, { kind: 'photo', title: 'Your photo is live', body: 'It passed review and now shows on your profile.', link: '/you/photos', photoUrl: url }, 'photos');
+        demo.notify(
+          u.id,
+          { kind: 'photo', title: 'Your photo is live', body: 'It passed review and now shows on your profile.', link: '/you/photos', photoUrl: url },
+          'photos',
+        );
       });
       void reply.status(201);
       return photo;
@@ -183,7 +198,8 @@ export function meRoutes(demo: Demo) {
     app.put('/me/interests', async (req, reply) => {
       const u = authed(demo, req);
       const list = arrayBody(req.body, 'ids').map((x) => (x && typeof x === 'object' ? (x as Record<string, unknown>).id : x));
-      if (!list.every((x): x is string => typeof x === 'string')) throw new ApiFail(400, 'invalid_input', 'Interests are sent as a list of ids.', { field: 'ids' });
+      if (!list.every((x): x is string => typeof x === 'string'))
+        throw new ApiFail(400, 'invalid_input', 'Interests are sent as a list of ids.', { field: 'ids' });
       const unknown = list.filter((x) => !interests.some((i) => i.id === x));
       if (unknown.length) throw new ApiFail(400, 'unknown_interest', 'Some of those interests do not exist.', { ids: unknown });
       const unique = [...new Set(list)];
@@ -272,7 +288,17 @@ export function meRoutes(demo: Demo) {
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
         .map((b) => {
           const o = demo.world.users.get(b.userId);
-          return { userId: b.userId, id: b.userId, firstName: withoutBidiControls(o?.profile.firstName ?? ''), lastName: null, blockedAt: b.createdAt, context: b.context, reported: b.reported, deleted: !o || o.deleted, gone: !o || o.deleted };
+          return {
+            userId: b.userId,
+            id: b.userId,
+            firstName: withoutBidiControls(o?.profile.firstName ?? ''),
+            lastName: null,
+            blockedAt: b.createdAt,
+            context: b.context,
+            reported: b.reported,
+            deleted: !o || o.deleted,
+            gone: !o || o.deleted,
+          };
         });
       return { items, nextCursor: null };
     });

@@ -46,7 +46,10 @@ export function miscRoutes(demo: Demo) {
 
     app.get('/api/v1/notifications', async (req) => {
       const u = authed(demo, req);
-      const items = demo.world.notices.filter((n) => n.userId === u.id).sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map(noticeJson);
+      const items = demo.world.notices
+        .filter((n) => n.userId === u.id)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map(noticeJson);
       return { items, unread: items.filter((n) => !n.readAt).length, nextCursor: null };
     });
 
@@ -138,7 +141,13 @@ export function miscRoutes(demo: Demo) {
       if (demo.limiter.waitFor(mailKey, limits.supportMailsPerAddress) === 0) {
         demo.limiter.hit(mailKey, limits.supportMailsPerAddress);
         const about = SUPPORT_TOPICS.includes(topic) ? ` about "${topic}"` : '';
-        demo.world.outbox.push({ id: newId('mail'), to: email, subject: 'We got your message', text: `Thanks for writing to Tandrel support${about}. A person will answer within a day.`, createdAt: entry.createdAt });
+        demo.world.outbox.push({
+          id: newId('mail'),
+          to: email,
+          subject: 'We got your message',
+          text: `Thanks for writing to Tandrel support${about}. A person will answer within a day.`,
+          createdAt: entry.createdAt,
+        });
       }
       void reply.status(201);
       return { id: entry.id };
@@ -188,27 +197,44 @@ export function miscRoutes(demo: Demo) {
     // the test setup or someone on the server's own machine.
     app.get('/demo/outbox', async (req, reply) => {
       if (!demo.settings.control && !LOOPBACK.test(req.ip)) throw new ApiFail(404, 'not_found', 'Nothing is here.');
-      const rows = [...demo.world.outbox].reverse().map((m) => `<li><b>${escapeHtml(m.subject)}</b> to ${escapeHtml(m.to)} at ${escapeHtml(m.createdAt)}<br>${escapeHtml(m.text)}</li>`).join('');
-      return reply.header('Content-Type', 'text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><title>Demo outbox</title><h1>Demo outbox</h1><p>Mails this demo server would have sent.</p><ul>${rows || '<li>No mail yet.</li>'}</ul>`);
+      const rows = [...demo.world.outbox]
+        .reverse()
+        .map((m) => `<li><b>${escapeHtml(m.subject)}</b> to ${escapeHtml(m.to)} at ${escapeHtml(m.createdAt)}<br>${escapeHtml(m.text)}</li>`)
+        .join('');
+      return reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .send(
+          `<!doctype html><meta charset="utf-8"><title>Demo outbox</title><h1>Demo outbox</h1><p>Mails this demo server would have sent.</p><ul>${rows || '<li>No mail yet.</li>'}</ul>`,
+        );
     });
 
     // Live events -------------------------------------------------------------
 
-    app.get('/api/v1/events', {
-      websocket: true,
-      preValidation: async (req, reply) => {
-        const token = (req.query as Record<string, unknown>).token;
-        const id = typeof token === 'string' ? demo.world.sessions.get(token) : undefined;
-        const u = id ? demo.user(id) : undefined;
-        if (!u) return reply.status(401).send(errorBody('unauthorized', 'Sign in first.'));
-        if (u.status !== 'active') return reply.status(403).send(errorBody(u.status === 'banned' ? 'account_banned' : 'account_suspended', 'This account is closed.', { reason: u.statusReason, until: u.statusUntil }));
-        (req as FastifyRequest & { memberId?: string }).memberId = u.id;
+    app.get(
+      '/api/v1/events',
+      {
+        websocket: true,
+        preValidation: async (req, reply) => {
+          const token = (req.query as Record<string, unknown>).token;
+          const id = typeof token === 'string' ? demo.world.sessions.get(token) : undefined;
+          const u = id ? demo.user(id) : undefined;
+          if (!u) return reply.status(401).send(errorBody('unauthorized', 'Sign in first.'));
+          if (u.status !== 'active')
+            return reply.status(403).send(
+              errorBody(u.status === 'banned' ? 'account_banned' : 'account_suspended', 'This account is closed.', {
+                reason: u.statusReason,
+                until: u.statusUntil,
+              }),
+            );
+          (req as FastifyRequest & { memberId?: string }).memberId = u.id;
+        },
       },
-    }, (socket, req) => {
-      const id = (req as FastifyRequest & { memberId?: string }).memberId!;
-      demo.addSocket(id, socket);
-      socket.on('message', () => undefined);
-      socket.send(JSON.stringify({ type: 'hello', data: { userId: id } }));
-    });
+      (socket, req) => {
+        const id = (req as FastifyRequest & { memberId?: string }).memberId!;
+        demo.addSocket(id, socket);
+        socket.on('message', () => undefined);
+        socket.send(JSON.stringify({ type: 'hello', data: { userId: id } }));
+      },
+    );
   };
 }

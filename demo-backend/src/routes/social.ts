@@ -12,13 +12,7 @@ import { authed, param, query } from './common';
 const PAGE = 30;
 const SEND_WINDOW_MS = 10_000;
 const SEND_MAX = 8;
-const replies = [
-  'Ha, I like that.',
-  'Tell me more!',
-  'Okay, you have my attention.',
-  'That sounds like a plan to me.',
-  'Wait, really? Same.',
-];
+const replies = ['Ha, I like that.', 'Tell me more!', 'Okay, you have my attention.', 'That sounds like a plan to me.', 'Wait, really? Same.'];
 
 const messagesOf = (demo: Demo, matchId: string) => demo.world.messages.filter((m) => m.matchId === matchId).sort(threadOrder);
 /** Messages of the thread from the other member, since the member last read it, without a read mark. */
@@ -60,7 +54,18 @@ function botAnswer(demo: Demo, m: Match, bot: User): void {
       demo.later(d * 2, () => {
         if (m.unmatchedAt || demo.blocked(m.a, m.b)) return;
         const n = demo.world.messages.filter((x) => x.matchId === m.id).length;
-        const msg: Message = { id: newId('msg'), matchId: m.id, senderId: bot.id, kind: 'text', body: replies[n % replies.length]!, gift: null, call: null, clientId: null, createdAt: new Date().toISOString(), readAt: null };
+        const msg: Message = {
+          id: newId('msg'),
+          matchId: m.id,
+          senderId: bot.id,
+          kind: 'text',
+          body: replies[n % replies.length]!,
+          gift: null,
+          call: null,
+          clientId: null,
+          createdAt: new Date().toISOString(),
+          readAt: null,
+        };
         deliver(demo, m, msg);
       });
     });
@@ -88,8 +93,13 @@ export function socialRoutes(demo: Demo) {
       const u = authed(demo, req);
       const index = memberIndex(demo.world, u.id, { messages: true });
       const thread = (m: Match) => index.messagesByMatch.get(m.id) ?? [];
-      const live = [...demo.world.matches.values()].filter((m) => (m.a === u.id || m.b === u.id) && !m.unmatchedAt && demo.user(other(m, u.id)) && !index.blocked.has(other(m, u.id)));
-      const newMatches = live.filter((m) => thread(m).length === 0).sort((a, b) => b.createdAt.localeCompare(a.createdAt)).map((m) => matchSummaryJson(demo.world, u, m));
+      const live = [...demo.world.matches.values()].filter(
+        (m) => (m.a === u.id || m.b === u.id) && !m.unmatchedAt && demo.user(other(m, u.id)) && !index.blocked.has(other(m, u.id)),
+      );
+      const newMatches = live
+        .filter((m) => thread(m).length === 0)
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map((m) => matchSummaryJson(demo.world, u, m));
       const conversations = live
         .map((m) => ({ m, last: thread(m).at(-1) }))
         .filter((x): x is { m: Match; last: Message } => x.last !== undefined)
@@ -161,10 +171,25 @@ export function socialRoutes(demo: Demo) {
       const word = bannedWords.find((w) => new RegExp(`(^|[^a-z])${w}([^a-z]|$)`).test(lower));
       if (word) throw new ApiFail(422, 'banned_word', `Messages can't mention "${word}".`, { word });
       slowDown(demo, u);
-      const msg: Message = { id: newId('msg'), matchId: m.id, senderId: u.id, kind: 'text', body, gift: null, call: null, clientId: clientIdOf(b), createdAt: new Date().toISOString(), readAt: null };
+      const msg: Message = {
+        id: newId('msg'),
+        matchId: m.id,
+        senderId: u.id,
+        kind: 'text',
+        body,
+        gift: null,
+        call: null,
+        clientId: clientIdOf(b),
+        createdAt: new Date().toISOString(),
+        readAt: null,
+      };
       deliver(demo, m, msg);
       const o = demo.user(other(m, u.id))!;
-      demo.notify(o.id, { kind: 'message', title: `${u.profile.firstName} sent you a message`, body: body.slice(0, 80), link: `/chat/${m.id}`, photoUrl: miniJson(u).photoUrl }, 'messages');
+      demo.notify(
+        o.id,
+        { kind: 'message', title: `${u.profile.firstName} sent you a message`, body: body.slice(0, 80), link: `/chat/${m.id}`, photoUrl: miniJson(u).photoUrl },
+        'messages',
+      );
       botAnswer(demo, m, o);
       void reply.status(201);
       return messageJson(msg, u.id);
@@ -177,14 +202,36 @@ export function socialRoutes(demo: Demo) {
       const giftId = text(b, 'giftId', { required: true })!;
       const gift = gifts.find((g) => g.id === giftId);
       if (!gift) throw new ApiFail(404, 'not_found', 'That gift does not exist.');
-      if (u.balances.coins < gift.coins) throw new ApiFail(402, 'not_enough_coins', 'You do not have enough coins for that gift.', { balance: u.balances.coins, price: gift.coins });
+      if (u.balances.coins < gift.coins)
+        throw new ApiFail(402, 'not_enough_coins', 'You do not have enough coins for that gift.', { balance: u.balances.coins, price: gift.coins });
       u.balances.coins -= gift.coins;
       const now = new Date().toISOString();
       demo.world.ledger.push({ id: newId('l'), userId: u.id, asset: 'coins', delta: -gift.coins, reason: 'gift', note: gift.name, createdAt: now });
-      const msg: Message = { id: newId('msg'), matchId: m.id, senderId: u.id, kind: 'gift', body: gift.name, gift: { name: gift.name, coins: gift.coins, icon: gift.icon }, call: null, clientId: clientIdOf(b), createdAt: now, readAt: null };
+      const msg: Message = {
+        id: newId('msg'),
+        matchId: m.id,
+        senderId: u.id,
+        kind: 'gift',
+        body: gift.name,
+        gift: { name: gift.name, coins: gift.coins, icon: gift.icon },
+        call: null,
+        clientId: clientIdOf(b),
+        createdAt: now,
+        readAt: null,
+      };
       deliver(demo, m, msg, 'gift');
       const o = demo.user(other(m, u.id))!;
-      demo.notify(o.id, { kind: 'gift', title: `${u.profile.firstName} sent you a ${gift.name.toLowerCase()}`, body: 'Open the chat to see it.', link: `/chat/${m.id}`, photoUrl: miniJson(u).photoUrl }, 'gifts');
+      demo.notify(
+        o.id,
+        {
+          kind: 'gift',
+          title: `${u.profile.firstName} sent you a ${gift.name.toLowerCase()}`,
+          body: 'Open the chat to see it.',
+          link: `/chat/${m.id}`,
+          photoUrl: miniJson(u).photoUrl,
+        },
+        'gifts',
+      );
       botAnswer(demo, m, o);
       void reply.status(201);
       return { ...messageJson(msg, u.id), coinsLeft: u.balances.coins, balances: u.balances };

@@ -46,7 +46,18 @@ export function addConversations(demo: Demo, memberId: string, others: readonly 
   return others.map((o, i) => {
     const m: Match = { id: newId('m'), a: memberId, b: o, createdAt: iso(now - (i + 2) * 3_600_000), unmatchedAt: null, lastRead: {} };
     demo.world.matches.set(m.id, m);
-    demo.world.messages.push({ id: newId('msg'), matchId: m.id, senderId: i % 3 === 0 ? memberId : o, kind: 'text', body: `Message number ${i + 1}`, gift: null, call: null, clientId: null, createdAt: iso(now - (i + 1) * 600_000), readAt: null });
+    demo.world.messages.push({
+      id: newId('msg'),
+      matchId: m.id,
+      senderId: i % 3 === 0 ? memberId : o,
+      kind: 'text',
+      body: `Message number ${i + 1}`,
+      gift: null,
+      call: null,
+      clientId: null,
+      createdAt: iso(now - (i + 1) * 600_000),
+      readAt: null,
+    });
     return m;
   });
 }
@@ -59,7 +70,18 @@ export function addLongThread(demo: Demo, memberId: string, other: string, count
   for (let i = 0; i < count; i += 1) {
     const words = 'so what are you up to this weekend I was thinking of the market by the river'.split(' ');
     const body = words.slice(0, 3 + ((i * 7) % (words.length - 3))).join(' ');
-    demo.world.messages.push({ id: newId('msg'), matchId: m.id, senderId: i % 2 ? memberId : other, kind: 'text', body: `${i + 1}: ${body}`, gift: null, call: null, clientId: null, createdAt: iso(start + i * 240_000), readAt: null });
+    demo.world.messages.push({
+      id: newId('msg'),
+      matchId: m.id,
+      senderId: i % 2 ? memberId : other,
+      kind: 'text',
+      body: `${i + 1}: ${body}`,
+      gift: null,
+      call: null,
+      clientId: null,
+      createdAt: iso(start + i * 240_000),
+      readAt: null,
+    });
   }
   return m;
 }

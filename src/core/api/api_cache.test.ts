@@ -89,7 +89,7 @@ describe('getCached', () => {
     expect(await ApiCache.read('_|/config')).toBeNull();
   });
 
-  it("drops the answer of a request sent before the session ended, and still returns it to its caller", async () => {
+  it('drops the answer of a request sent before the session ended, and still returns it to its caller', async () => {
     let answer!: (body: unknown) => void;
     const late = { get: jest.fn(() => new Promise<never>((resolve) => (answer = resolve as (body: unknown) => void))) };
     const pending = ApiCache.getCached(late, '/matches');

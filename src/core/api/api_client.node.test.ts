@@ -51,8 +51,7 @@ const routes: Record<string, Handler> = {
     res.writeHead(503, { 'content-type': 'text/html' });
     res.end('<html><body><h1>Service Unavailable</h1></body></html>');
   },
-  '/api/v1/json-422': (_req, res) =>
-    json(res, 422, { error: { code: 'email_taken', message: 'That email is taken.', details: { field: 'email' } } }),
+  '/api/v1/json-422': (_req, res) => json(res, 422, { error: { code: 'email_taken', message: 'That email is taken.', details: { field: 'email' } } }),
   '/api/v1/expired': (_req, res) => json(res, 401, { error: { code: 'unauthorized', message: '' } }),
   '/api/v1/expired-late': (_req, res) => setTimeout(() => json(res, 401, { error: { code: 'unauthorized', message: '' } }), 40),
   '/api/v1/hang-head': () => {

@@ -138,11 +138,7 @@ export class ApiClient {
     const headers: Record<string, string> = { ...options.headers, Accept: 'application/json', 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     const body = options.body === undefined || options.body === null ? undefined : JSON.stringify(options.body);
-    return this.finish(
-      token,
-      (signal) => this.client.send({ method, url: this.uri(path, options.query), headers, body, signal }),
-      options.needsBody ?? false,
-    );
+    return this.finish(token, (signal) => this.client.send({ method, url: this.uri(path, options.query), headers, body, signal }), options.needsBody ?? false);
   }
 
   /**
@@ -170,21 +166,25 @@ export class ApiClient {
       reported = fraction;
       onProgress(fraction);
     };
-    return this.finish(token, async (signal) => {
-      const head = await this.client.send({
-        method: 'POST',
-        url: this.uri('/me/photos'),
-        headers,
-        body: form.bytes,
-        signal,
-        onUploadProgress: (sent, total) => {
-          if (total > 0) report(Math.min(1, sent / total));
-        },
-      });
-      // The head comes only after the whole form went out; some platforms skip the last progress event.
-      if (reported < 1) report(1);
-      return head;
-    }, true);
+    return this.finish(
+      token,
+      async (signal) => {
+        const head = await this.client.send({
+          method: 'POST',
+          url: this.uri('/me/photos'),
+          headers,
+          body: form.bytes,
+          signal,
+          onUploadProgress: (sent, total) => {
+            if (total > 0) report(Math.min(1, sent / total));
+          },
+        });
+        // The head comes only after the whole form went out; some platforms skip the last progress event.
+        if (reported < 1) report(1);
+        return head;
+      },
+      true,
+    );
   }
 
   /**
@@ -226,11 +226,7 @@ export class ApiClient {
   }
 
   /** Waits for the head, then the body, each within the time limit; decodes; raises on non-2xx. */
-  private async finish(
-    sentToken: string | null,
-    start: (signal: AbortSignal) => Promise<HttpResponse>,
-    needsBody = false,
-  ): Promise<JsonValue> {
+  private async finish(sentToken: string | null, start: (signal: AbortSignal) => Promise<HttpResponse>, needsBody = false): Promise<JsonValue> {
     const abort = new AbortController();
     let text: string;
     let status: number;

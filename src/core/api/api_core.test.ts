@@ -14,7 +14,12 @@ describe('ApiError', () => {
     ['an object without "error"', 400, { message: 'x' }, { code: 'http_400', message: '', details: {} }],
     ['"error" that is an array', 400, { error: [1] }, { code: 'http_400', message: '', details: {} }],
     ['a numeric code', 409, { error: { code: 42, message: null, details: [1] } }, { code: '42', message: '', details: {} }],
-    ['a full error', 422, { error: { code: 'email_taken', message: 'Taken.', details: { 1: true } } }, { code: 'email_taken', message: 'Taken.', details: { '1': true } }],
+    [
+      'a full error',
+      422,
+      { error: { code: 'email_taken', message: 'Taken.', details: { 1: true } } },
+      { code: 'email_taken', message: 'Taken.', details: { '1': true } },
+    ],
   ])('fromResponse of %s', (_c, status, body, fields) => {
     expect(ApiError.fromResponse(status, body)).toMatchObject({ statusCode: status, ...fields });
   });

@@ -53,9 +53,7 @@ export const eventsSocketProvider = provider<EventsSocket>((get) => new EventsSo
 export const authRepositoryProvider = provider<AuthRepository>((get) => new AuthRepository(get(apiClientProvider)));
 export const meRepositoryProvider = provider<MeRepository>((get) => new MeRepository(get(apiClientProvider)));
 export const safetyRepositoryProvider = provider<SafetyRepository>((get) => new SafetyRepository(get(apiClientProvider)));
-export const notificationsRepositoryProvider = provider<NotificationsRepository>(
-  (get) => new NotificationsRepository(get(apiClientProvider)),
-);
+export const notificationsRepositoryProvider = provider<NotificationsRepository>((get) => new NotificationsRepository(get(apiClientProvider)));
 export const discoverRepositoryProvider = provider<DiscoverRepository>((get) => new DiscoverRepository(get(apiClientProvider)));
 export const socialRepositoryProvider = provider<SocialRepository>((get) => new SocialRepository(get(apiClientProvider)));
 export const callsRepositoryProvider = provider<CallsRepository>((get) => new CallsRepository(get(apiClientProvider)));

@@ -43,7 +43,10 @@ describe('configProvider', () => {
 
 describe('catalogues', () => {
   it('keep the first answer until refreshed, and keep errors', async () => {
-    const prompts = jest.fn().mockRejectedValueOnce(new ApiError(503, 'http_503')).mockResolvedValue([{ id: 'p1', text: 'Hi' }]);
+    const prompts = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError(503, 'http_503'))
+      .mockResolvedValue([{ id: 'p1', text: 'Hi' }]);
     const store = withCatalog({ prompts });
     await expect(store.get(promptsCatalogProvider)).rejects.toBeInstanceOf(ApiError);
     await expect(store.get(promptsCatalogProvider)).rejects.toBeInstanceOf(ApiError);

@@ -251,9 +251,7 @@ export function useControllerState<S>(p: Atom<Controller<S>>): S {
 
 /** An asynchronous provider's value as a screen draws it: loading, failed or loaded. */
 export type LoadState<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError'; readonly error: unknown }
-  | { readonly state: 'hasData'; readonly data: T };
+  { readonly state: 'loading' } | { readonly state: 'hasError'; readonly error: unknown } | { readonly state: 'hasData'; readonly data: T };
 
 const LOADING: LoadState<never> = { state: 'loading' };
 const keepNothing = (): LoadState<never> => LOADING;

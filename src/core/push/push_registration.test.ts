@@ -17,7 +17,7 @@ const bo = SessionState.signedIn(member('u2'));
 it.each<[string, SessionState, SessionState, boolean]>([
   ['restore at start-up', SessionState.unknown, ana, true],
   ['sign-in after signing out', SessionState.signedOut, ana, true],
-  ['back from the can\'t-reach page', SessionState.unreachable, ana, true],
+  ["back from the can't-reach page", SessionState.unreachable, ana, true],
   ['another member on the same phone', ana, bo, true],
   ['a fresh record of the same member', ana, SessionState.signedIn(member('u1')), false],
   ['signing out', ana, SessionState.signedOut, false],

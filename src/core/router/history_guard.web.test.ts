@@ -3,7 +3,10 @@ import { guardHistory, type GuardedWindow } from './history_guard.web';
 
 /** A tab whose history holds `before` entries of another site, then the app's first entry. */
 function tab() {
-  const stack: { id: unknown; site: boolean }[] = [{ id: undefined, site: true }, { id: 'a0', site: false }];
+  const stack: { id: unknown; site: boolean }[] = [
+    { id: undefined, site: true },
+    { id: 'a0', site: false },
+  ];
   let pos = 1;
   const listeners: (() => void)[] = [];
   const heard: string[] = [];

@@ -15,8 +15,7 @@ export interface GuardedWindow {
   arrived(): void;
 }
 
-const idOf = (state: unknown): unknown =>
-  typeof state === 'object' && state !== null ? (state as Record<string, unknown>).id : undefined;
+const idOf = (state: unknown): unknown => (typeof state === 'object' && state !== null ? (state as Record<string, unknown>).id : undefined);
 
 /** Wraps the history of `win`; answers nothing, changes how `go` steps back. */
 export function guardHistory(win: GuardedWindow): void {

@@ -24,7 +24,6 @@ import { GateRun } from './router_gate';
 import { RootStack } from './router_view';
 import { Routes } from './routes';
 
-
 const mounts = new Map<string, number>();
 
 function Page(): React.JSX.Element {

@@ -159,7 +159,7 @@ describe('sign-in family', () => {
     expect(session.state.status).toBe('unknown');
   });
 
-  it('a new sign-in after a suspended record drops the previous member\'s cache and socket', async () => {
+  it("a new sign-in after a suspended record drops the previous member's cache and socket", async () => {
     const { fakes, session } = setup('old');
     fakes.me.mockResolvedValueOnce(member('suspended', 'old-member'));
     await session.restore();
@@ -169,7 +169,7 @@ describe('sign-in family', () => {
     expect(fakes.log.slice(0, 3)).toEqual(['socket stop', 'clear cache', 'write new-token']);
   });
 
-  it('two overlapping sign-ins end with one account\'s token and that same account\'s record', async () => {
+  it("two overlapping sign-ins end with one account's token and that same account's record", async () => {
     const { fakes, session } = setup(null);
     const settle = () => new Promise((r) => setTimeout(r, 0));
     // Each record answers for the token stored when it was asked for.

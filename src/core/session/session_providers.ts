@@ -2,13 +2,7 @@
 import { atom } from 'jotai';
 
 import { ApiCache } from '@/core/api/api_cache';
-import {
-  apiClientProvider,
-  authRepositoryProvider,
-  eventsSocketProvider,
-  meRepositoryProvider,
-  tokenStoreProvider,
-} from '@/core/providers/app_providers';
+import { apiClientProvider, authRepositoryProvider, eventsSocketProvider, meRepositoryProvider, tokenStoreProvider } from '@/core/providers/app_providers';
 import { provider } from '@/core/providers/provider_graph';
 import type { Me } from '@/domain/models/me';
 

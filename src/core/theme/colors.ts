@@ -133,7 +133,10 @@ function channels(color: string): [number, number, number, number] {
 }
 
 function hex2(n: number): string {
-  return Math.round(Math.min(255, Math.max(0, n))).toString(16).toUpperCase().padStart(2, '0');
+  return Math.round(Math.min(255, Math.max(0, n)))
+    .toString(16)
+    .toUpperCase()
+    .padStart(2, '0');
 }
 
 /** A colour with its alpha replaced by `opacity` (0-1). */

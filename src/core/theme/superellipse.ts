@@ -42,7 +42,11 @@ const n = (v: number) => {
 function compact(path: string, offset: number): string {
   const out: string[] = [];
   for (const [, cmd, args] of path.matchAll(/([A-Za-z])([^A-Za-z]*)/g)) {
-    const values = (args ?? '').trim().split(/[\s,]+/).filter(Boolean).map(Number);
+    const values = (args ?? '')
+      .trim()
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map(Number);
     if (cmd === 'l' && values.every((v) => v === 0)) continue;
     const moved = cmd === 'M' || cmd === 'L' ? values.map((v) => v + offset) : values;
     out.push(`${cmd}${moved.map(n).join(' ')}`);

@@ -52,7 +52,14 @@ describe('colour sets', () => {
 
 describe('themes', () => {
   it('build the scheme and the text theme from the set', () => {
-    expect(AppTheme.dark.scheme).toMatchObject({ primary: tnDark.brand, secondary: '#FFB088', onSecondary: tnDark.apricotInk, error: tnDark.danger, surface: tnDark.surface, onSurface: tnDark.ink });
+    expect(AppTheme.dark.scheme).toMatchObject({
+      primary: tnDark.brand,
+      secondary: '#FFB088',
+      onSecondary: tnDark.apricotInk,
+      error: tnDark.danger,
+      surface: tnDark.surface,
+      onSurface: tnDark.ink,
+    });
     expect(AppTheme.light.textTheme.bodySmall.color).toBe(tnLight.inkSoft);
     expect(AppTheme.light.textTheme.titleLarge).toMatchObject({ fontFamily: 'Fraunces_600SemiBold', fontSize: 22, lineHeight: 26.4, color: tnLight.ink });
     expect(AppTheme.light.appBar.systemBars).toEqual(systemBarsStyle('light', tnLight.bg));
@@ -62,7 +69,12 @@ describe('themes', () => {
     ['light', 'dark'],
     ['dark', 'light'],
   ] as const)('a %s theme has %s bar icons on a transparent status bar', (brightness, icons) => {
-    expect(systemBarsStyle(brightness, '#123456')).toEqual({ statusBarColor: 'transparent', statusBarIcons: icons, navigationBarColor: '#123456', navigationBarIcons: icons });
+    expect(systemBarsStyle(brightness, '#123456')).toEqual({
+      statusBarColor: 'transparent',
+      statusBarIcons: icons,
+      navigationBarColor: '#123456',
+      navigationBarIcons: icons,
+    });
   });
 
   it('type scale changes keep the family matching the weight and the line-height factor', () => {

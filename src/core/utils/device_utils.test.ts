@@ -25,7 +25,12 @@ describe('TnHaptics', () => {
 
   it.each([
     ['a rejected promise', () => Promise.reject(new Error('no vibrator'))],
-    ['a synchronous throw', () => { throw new Error('module missing'); }],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('module missing');
+      },
+    ],
   ])('ignores %s', async (_name, failure) => {
     impact.mockImplementation(failure);
     await expect(TnHaptics.light()).resolves.toBeUndefined();
@@ -33,13 +38,10 @@ describe('TnHaptics', () => {
 });
 
 describe('openLink', () => {
-  it.each([undefined, null, '', '   ', 'not a link', '/terms', 'http://[broken'])(
-    'answers false for %j without calling the launcher',
-    async (link) => {
-      expect(await openLink(link)).toBe(false);
-      expect(openExternal).not.toHaveBeenCalled();
-    },
-  );
+  it.each([undefined, null, '', '   ', 'not a link', '/terms', 'http://[broken'])('answers false for %j without calling the launcher', async (link) => {
+    expect(await openLink(link)).toBe(false);
+    expect(openExternal).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['  https://tandrel.example/terms  ', 'https://tandrel.example/terms'],

@@ -109,9 +109,7 @@ export const TnFormat = {
 
   /** Whole years of age on now's date; the birthday itself counts the new year. */
   age(birth: Date, now: Date): number {
-    const beforeBirthday =
-      now.getMonth() < birth.getMonth() ||
-      (now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate());
+    const beforeBirthday = now.getMonth() < birth.getMonth() || (now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate());
     return now.getFullYear() - birth.getFullYear() - (beforeBirthday ? 1 : 0);
   },
 

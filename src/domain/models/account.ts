@@ -75,13 +75,15 @@ export const BlockedMember = {
 
   /** The upper-cased first letters of the first two words of the full name. */
   initials(b: BlockedMember): string {
-    return BlockedMember.fullName(b)
-      .split(' ')
-      .filter((w) => w !== '')
-      .slice(0, 2)
-      // By code point, so a name starting with an emoji or astral letter keeps it whole.
-      .map((w) => (Array.from(w)[0] ?? '').toUpperCase())
-      .join('');
+    return (
+      BlockedMember.fullName(b)
+        .split(' ')
+        .filter((w) => w !== '')
+        .slice(0, 2)
+        // By code point, so a name starting with an emoji or astral letter keeps it whole.
+        .map((w) => (Array.from(w)[0] ?? '').toUpperCase())
+        .join('')
+    );
   },
 } as const;
 

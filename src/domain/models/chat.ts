@@ -96,8 +96,7 @@ export const ChatThread = {
       nextCursor: JsonRead.strOrNull(top, 'nextCursor'),
       matchedAt: JsonRead.date(match, 'createdAt'),
       member: isJsonObject(member) ? MemberMini.fromJson(member) : null,
-      ended:
-        valueAt(match, 'ended') === true || JsonRead.date(match, 'unmatchedAt') !== null || valueAt(top, 'ended') === true,
+      ended: valueAt(match, 'ended') === true || JsonRead.date(match, 'unmatchedAt') !== null || valueAt(top, 'ended') === true,
     };
   },
 } as const;

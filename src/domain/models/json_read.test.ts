@@ -96,12 +96,9 @@ describe('JsonRead.date', () => {
     expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual(parts);
   });
 
-  it.each([['no date'], ['2024-13-01'], ['2024-02-30'], ['2024-03-05T25:00'], [''], [1709634000000], [null]])(
-    'gives none for %j',
-    (value) => {
-      expect(JsonRead.date(at(value), 'k')).toBeNull();
-    },
-  );
+  it.each([['no date'], ['2024-13-01'], ['2024-02-30'], ['2024-03-05T25:00'], [''], [1709634000000], [null]])('gives none for %j', (value) => {
+    expect(JsonRead.date(at(value), 'k')).toBeNull();
+  });
 
   it('parses extended years', () => {
     expect(parseIsoDate('+002024-03-05T00:00:00Z')?.getTime()).toBe(Date.UTC(2024, 2, 5));
@@ -110,7 +107,10 @@ describe('JsonRead.date', () => {
 
 describe('JsonRead.strList and obj', () => {
   it.each([
-    [['a', 2, true, null, { x: 1 }], ['a', '2', 'true', '{"x":1}']],
+    [
+      ['a', 2, true, null, { x: 1 }],
+      ['a', '2', 'true', '{"x":1}'],
+    ],
     ['a', []],
     [null, []],
   ])('strList of %j', (value, list) => {

@@ -113,8 +113,7 @@ export function flagOf(value: unknown, fallback = false): boolean {
 
 // Date, optional time, optional zone: "2024-03-05", "2024-03-05T10:20", "2024-03-05 10:20:30.123Z",
 // "20240305T102030+0100", "+002024-03-05T10:20:30-05:00".
-const ISO_DATE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+const ISO_DATE = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
  * An ISO 8601 date or date-time as a `Date`. With "Z" or an offset it is that instant;

@@ -185,4 +185,3 @@ export const Me = {
     return name !== '' ? name : me.firstName;
   },
 } as const;
-

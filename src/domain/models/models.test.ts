@@ -117,7 +117,12 @@ describe('members', () => {
   it('offers at most 3 openers, and none without openers or answers', () => {
     const five = Array.from({ length: 5 }, (_, i) => ({ prompt: `p${i}`, text: `t${i}` }));
     expect(MemberProfile.openersOrFallback(MemberProfile.fromJson({ openers: five }))).toHaveLength(3);
-    const two = MemberProfile.fromJson({ prompts: [{ text: 'Q1', answer: 'a' }, { text: 'Q2', answer: 'b' }] });
+    const two = MemberProfile.fromJson({
+      prompts: [
+        { text: 'Q1', answer: 'a' },
+        { text: 'Q2', answer: 'b' },
+      ],
+    });
     expect(MemberProfile.openersOrFallback(two).map((o) => o.prompt)).toEqual(['Q1', 'Q2']);
     expect(MemberProfile.openersOrFallback(MemberProfile.fromJson({}))).toEqual([]);
   });

@@ -11,16 +11,7 @@ import { AppConfig, DemoAccount } from './config';
 import { asMap, itemsOf, Paged } from './json_read';
 import { Balances, LikeQuota, Me, MyPhoto } from './me';
 import { MemberMini, MemberProfile, Opener, PromptAnswer, photoUrls } from './member';
-import {
-  Conversation,
-  LastMessage,
-  LikeProfile,
-  LikesReceived,
-  MatchesOverview,
-  MatchSummary,
-  SentLike,
-  SwipeResult,
-} from './social';
+import { Conversation, LastMessage, LikeProfile, LikesReceived, MatchesOverview, MatchSummary, SentLike, SwipeResult } from './social';
 
 const RUNS = 10_000;
 
@@ -63,7 +54,10 @@ const readers: Record<string, (json: unknown) => unknown> = {
   LiveKitAccess: (j) => LiveKitAccess.fromJson(asMap(j)),
   LiveEvent: (j) => LiveEvent.fromJson(asMap(j)),
   AppNotification: (j) => Paged.fromJson(j, AppNotification.fromJson),
-  BlockedMember: (j) => itemsOf(j).map(BlockedMember.fromJson).map((b) => [BlockedMember.fullName(b), BlockedMember.initials(b)]),
+  BlockedMember: (j) =>
+    itemsOf(j)
+      .map(BlockedMember.fromJson)
+      .map((b) => [BlockedMember.fullName(b), BlockedMember.initials(b)]),
   LedgerEntry: (j) => Paged.fromJson(j, LedgerEntry.fromJson),
   AppConfig: (j) => {
     const c = AppConfig.fromJson(j);
@@ -78,11 +72,53 @@ const readers: Record<string, (json: unknown) => unknown> = {
 
 // Values shaped like the server's: known keys are likely, so readers get past their first level.
 const keys = fc.constantFrom(
-  'id', 'userId', 'matchId', 'firstName', 'age', 'photos', 'photoUrl', 'url', 'position', 'status', 'member', 'match',
-  'items', 'profiles', 'cards', 'account', 'profile', 'createdAt', 'birthDate', 'notifications', 'advanced', 'prompts',
-  'interests', 'openers', 'answer', 'error', 'code', 'message', 'details', 'call', 'caller', 'data', 'type', 'event',
-  'gift', 'kind', 'lastName', 'demoAccounts', 'welcomePhotos', 'limits', 'firstLookHours', 'quotaResetHour', 'balances',
-  'superLikesLeft', '__proto__', 'constructor', 'toString',
+  'id',
+  'userId',
+  'matchId',
+  'firstName',
+  'age',
+  'photos',
+  'photoUrl',
+  'url',
+  'position',
+  'status',
+  'member',
+  'match',
+  'items',
+  'profiles',
+  'cards',
+  'account',
+  'profile',
+  'createdAt',
+  'birthDate',
+  'notifications',
+  'advanced',
+  'prompts',
+  'interests',
+  'openers',
+  'answer',
+  'error',
+  'code',
+  'message',
+  'details',
+  'call',
+  'caller',
+  'data',
+  'type',
+  'event',
+  'gift',
+  'kind',
+  'lastName',
+  'demoAccounts',
+  'welcomePhotos',
+  'limits',
+  'firstLookHours',
+  'quotaResetHour',
+  'balances',
+  'superLikesLeft',
+  '__proto__',
+  'constructor',
+  'toString',
 );
 const leaf = fc.oneof(
   fc.constant(null),
@@ -99,7 +135,11 @@ const shaped = fc.letrec((tie) => ({
 })).value;
 
 // Whatever JSON.parse can produce, including keys like "__proto__" as own properties.
-const arbitraryJson = fc.oneof(fc.jsonValue(), shaped, fc.json().map((t) => JSON.parse(t) as unknown));
+const arbitraryJson = fc.oneof(
+  fc.jsonValue(),
+  shaped,
+  fc.json().map((t) => JSON.parse(t) as unknown),
+);
 
 it(`feeds ${RUNS} arbitrary JSON values to every reader without an exception`, () => {
   const entries = Object.entries(readers);

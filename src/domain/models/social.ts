@@ -56,10 +56,7 @@ export const SwipeResult = {
       match: isJsonObject(match) ? MatchSummary.fromJson(match) : null,
       likesLeft: JsonRead.intOrNull(m, 'likesLeft'),
       resetsAt: JsonRead.date(m, 'resetsAt'),
-      superLikesLeft:
-        superLikesLeft === undefined
-          ? JsonRead.intOrNull(JsonRead.obj(m, 'balances'), 'superLikes')
-          : JsonRead.intOrNull(m, 'superLikesLeft'),
+      superLikesLeft: superLikesLeft === undefined ? JsonRead.intOrNull(JsonRead.obj(m, 'balances'), 'superLikes') : JsonRead.intOrNull(m, 'superLikesLeft'),
     };
   },
 } as const;

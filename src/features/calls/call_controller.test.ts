@@ -125,14 +125,7 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 
 function make(incoming: boolean) {
   const world = new World();
-  const c = new CallController(
-    storeRefOf(createAppStore()),
-    world.calls,
-    world.liveEvents,
-    world.keepAwake,
-    launch(incoming),
-    world.media,
-  );
+  const c = new CallController(storeRefOf(createAppStore()), world.calls, world.liveEvents, world.keepAwake, launch(incoming), world.media);
   return { world, c };
 }
 

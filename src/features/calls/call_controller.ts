@@ -15,17 +15,7 @@ import { CallEvent, type CallInfo, type LiveKitAccess } from '@/domain/models/ch
 import type { MemberMini } from '@/domain/models/member';
 
 /** Where a call stands, in order; the last five are the end phases. */
-export const CALL_PHASES = [
-  'ringingOut',
-  'ringingIn',
-  'connecting',
-  'active',
-  'ended',
-  'noAnswer',
-  'declined',
-  'declinedByMe',
-  'failed',
-] as const;
+export const CALL_PHASES = ['ringingOut', 'ringingIn', 'connecting', 'active', 'ended', 'noAnswer', 'declined', 'declinedByMe', 'failed'] as const;
 export type CallPhase = (typeof CALL_PHASES)[number];
 
 const END_PHASES: ReadonlySet<CallPhase> = new Set<CallPhase>(['ended', 'noAnswer', 'declined', 'declinedByMe', 'failed']);

@@ -3,13 +3,7 @@ import { createAppStore } from '@/core/providers/provider_graph';
 import { setLogSink } from '@/core/utils/logger';
 import { callDevices } from '@/features/calls/call_devices';
 import type { PermissionAnswer } from '@/features/calls/call_devices.types';
-import {
-  CallMediaEvent,
-  LiveKitCallMedia,
-  callPermissionsProvider,
-  keepAwakeProvider,
-  permissionsAllowed,
-} from '@/features/calls/call_media';
+import { CallMediaEvent, LiveKitCallMedia, callPermissionsProvider, keepAwakeProvider, permissionsAllowed } from '@/features/calls/call_media';
 import type {
   LocalRoomParticipant,
   LocalRoomVideoTrack,
@@ -150,7 +144,11 @@ describe('LiveKitCallMedia', () => {
     ['a muted video only', [remote(publication(track('a'), true))], null],
     ['an unsubscribed video only', [remote(publication(track('a'), false, false))], null],
     ['a publication without a track', [remote(publication(undefined))], null],
-    ['the first live track of the first participant that has one', [remote(publication(track('a'), true)), remote(publication(track('b')), publication(track('c')))], 'b'],
+    [
+      'the first live track of the first participant that has one',
+      [remote(publication(track('a'), true)), remote(publication(track('b')), publication(track('c')))],
+      'b',
+    ],
   ] as const)('remote view with %s', (_name, participants, sid) => {
     const room = new FakeRoom();
     participants.forEach((p, i) => room.remoteParticipants.set(`r${i}`, p));

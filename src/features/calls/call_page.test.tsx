@@ -73,7 +73,9 @@ function setup(opts: { get?: () => Promise<CallInfo>; overview?: object } = {}) 
     answer: jest.fn(async () => ({ url: 'wss://x', token: 't' })),
   };
   store.set(callsRepositoryProvider, calls as unknown as CallsRepository);
-  store.set(socialRepositoryProvider, { matches: async () => MatchesOverview.fromJson((opts.overview ?? {}) as Record<string, unknown>) } as unknown as SocialRepository);
+  store.set(socialRepositoryProvider, {
+    matches: async () => MatchesOverview.fromJson((opts.overview ?? {}) as Record<string, unknown>),
+  } as unknown as SocialRepository);
   store.set(safetyRepositoryProvider, { block: jest.fn(async () => undefined) } as unknown as SafetyRepository);
   store.set(callMediaFactoryProvider, fakeMedia);
   store.set(keepAwakeProvider, async () => undefined);

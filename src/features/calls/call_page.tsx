@@ -271,7 +271,15 @@ function CallView({ launch }: { readonly launch: CallLaunch }): React.JSX.Elemen
   );
 }
 
-function Backdrop({ controller, state, photoUrl }: { readonly controller: CallController; readonly state: CallState; readonly photoUrl: string | null }): React.JSX.Element {
+function Backdrop({
+  controller,
+  state,
+  photoUrl,
+}: {
+  readonly controller: CallController;
+  readonly state: CallState;
+  readonly photoUrl: string | null;
+}): React.JSX.Element {
   const remote = state.phase === 'active' && state.remoteVideo ? controller.media.remoteView() : null;
   if (remote) return <CallVideoView video={remote} style={StyleSheet.absoluteFill} />;
   return (
@@ -312,7 +320,15 @@ function TextLine({ text, onTap, testID }: { readonly text: string; readonly onT
   );
 }
 
-function SharedControls({ controller, state, flip }: { readonly controller: CallController; readonly state: CallState; readonly flip: boolean }): React.JSX.Element {
+function SharedControls({
+  controller,
+  state,
+  flip,
+}: {
+  readonly controller: CallController;
+  readonly state: CallState;
+  readonly flip: boolean;
+}): React.JSX.Element {
   const tn = useTn();
   return (
     <View style={styles.controls}>
@@ -440,7 +456,15 @@ function PhaseLayout({
   );
 }
 
-function ActiveLayout({ controller, state, name }: { readonly controller: CallController; readonly state: CallState; readonly name: string }): React.JSX.Element {
+function ActiveLayout({
+  controller,
+  state,
+  name,
+}: {
+  readonly controller: CallController;
+  readonly state: CallState;
+  readonly name: string;
+}): React.JSX.Element {
   const tn = useTn();
   const length = TnFormat.callLength(state.seconds);
   const local = state.camera ? controller.media.localView() : null;
@@ -475,7 +499,15 @@ function ActiveLayout({ controller, state, name }: { readonly controller: CallCo
   );
 }
 
-function OptionsSheet({ name, over, close }: { readonly name: string; readonly over: boolean; readonly close: (answer?: OptionsAnswer) => void }): React.JSX.Element {
+function OptionsSheet({
+  name,
+  over,
+  close,
+}: {
+  readonly name: string;
+  readonly over: boolean;
+  readonly close: (answer?: OptionsAnswer) => void;
+}): React.JSX.Element {
   const tn = useTn();
   return (
     <View style={styles.sheet} testID="call-options-sheet">

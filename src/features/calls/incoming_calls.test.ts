@@ -27,7 +27,13 @@ describe('incoming calls', () => {
     calls.handle(ring('c1'));
     calls.handle(ring('c2'));
     expect(pushes.map(([path]) => path)).toEqual(['/call/c1', '/call/c2']);
-    expect(pushes[0]?.[1]).toMatchObject({ incoming: true, fromChat: false, access: null, member: { id: 'sam', firstName: 'Sam' }, call: { id: 'c1', matchId: 'm1' } });
+    expect(pushes[0]?.[1]).toMatchObject({
+      incoming: true,
+      fromChat: false,
+      access: null,
+      member: { id: 'sam', firstName: 'Sam' },
+      call: { id: 'c1', matchId: 'm1' },
+    });
   });
 
   it('names the caller by id alone when the event has no caller', () => {

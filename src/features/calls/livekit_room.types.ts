@@ -31,12 +31,7 @@ export interface LocalRoomParticipant {
 }
 
 /** The room events the call cares about. */
-export type RoomSignal =
-  | 'participantConnected'
-  | 'trackSubscribed'
-  | 'trackUnsubscribed'
-  | 'participantDisconnected'
-  | 'disconnected';
+export type RoomSignal = 'participantConnected' | 'trackSubscribed' | 'trackUnsubscribed' | 'participantDisconnected' | 'disconnected';
 
 export interface RoomClient {
   /** In the room client's own order. */

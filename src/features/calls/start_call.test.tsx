@@ -57,7 +57,12 @@ function setup({ calls = true, granted = true, start }: { calls?: boolean; grant
   const ask = jest.fn(async () => granted);
   store.set(callPermissionsProvider, ask);
   const startFn = jest.fn(
-    start ?? (async () => CallSession.fromJson({ call: { id: 'c9', matchId: 'm1', callerId: 'me', calleeId: 'sam', status: 'ringing' }, livekit: { url: 'wss://x', token: 't' } })),
+    start ??
+      (async () =>
+        CallSession.fromJson({
+          call: { id: 'c9', matchId: 'm1', callerId: 'me', calleeId: 'sam', status: 'ringing' },
+          livekit: { url: 'wss://x', token: 't' },
+        })),
   );
   store.set(callsRepositoryProvider, { start: startFn } as unknown as CallsRepository);
   const router = { push: jest.fn(), replace: jest.fn() };
@@ -108,7 +113,10 @@ describe('startCall', () => {
     await AppPrefs.setCallSafetySeen();
     const { scope, router } = setup();
     await act(async () => startCall(scope, 'm1', sam, { replace, fromChat: false }));
-    expect(router[method]).toHaveBeenCalledWith('/call/c9', expect.objectContaining({ incoming: false, fromChat: false, member: sam, access: { url: 'wss://x', token: 't' } }));
+    expect(router[method]).toHaveBeenCalledWith(
+      '/call/c9',
+      expect.objectContaining({ incoming: false, fromChat: false, member: sam, access: { url: 'wss://x', token: 't' } }),
+    );
   });
 
   it.each([

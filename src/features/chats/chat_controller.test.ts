@@ -109,13 +109,11 @@ function setup(options: { up?: boolean; coins?: number | null } = {}) {
       if (p instanceof ApiError) throw p;
       return p;
     }),
-    send: jest.fn(
-      async (_matchId: string, body: string, clientId: string): Promise<ChatMessage> =>
-        msg(`s-${clientId}`, { senderId: 'me', body, clientId, createdAt: new Date(Date.now()) }),
+    send: jest.fn(async (_matchId: string, body: string, clientId: string): Promise<ChatMessage> =>
+      msg(`s-${clientId}`, { senderId: 'me', body, clientId, createdAt: new Date(Date.now()) }),
     ),
-    sendGift: jest.fn(
-      async (_matchId: string, giftId: string, clientId: string): Promise<ChatMessage> =>
-        msg(`g-${giftId}`, { senderId: 'me', kind: 'gift', clientId, createdAt: new Date(Date.now()) }),
+    sendGift: jest.fn(async (_matchId: string, giftId: string, clientId: string): Promise<ChatMessage> =>
+      msg(`g-${giftId}`, { senderId: 'me', kind: 'gift', clientId, createdAt: new Date(Date.now()) }),
     ),
     typing: jest.fn(async (_matchId: string): Promise<void> => undefined),
     markRead: jest.fn(async (_matchId: string): Promise<void> => undefined),
@@ -566,7 +564,7 @@ describe('live events', () => {
     expect(social.markRead).toHaveBeenCalledTimes(1);
   });
 
-  it('applies a read receipt to the member\'s delivered messages sent up to its time', async () => {
+  it("applies a read receipt to the member's delivered messages sent up to its time", async () => {
     const { loaded, socket } = setup();
     const at = (s: number) => new Date(T0.getTime() + s * 1000);
     const c = await loaded(

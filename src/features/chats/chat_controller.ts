@@ -512,8 +512,7 @@ export class ChatController extends Controller<ChatState> {
     const retryAfter = retryAfterSeconds(e.details.retryAfter);
     const now = this._now();
     const bannedWord = e.code === 'banned_word' ? (textOf(e.details.word) ?? '') : null;
-    const retryAt =
-      e.code === 'slow_down' ? new Date(now.getTime() + (retryAfter ?? DEFAULT_RETRY_AFTER_S) * 1000) : null;
+    const retryAt = e.code === 'slow_down' ? new Date(now.getTime() + (retryAfter ?? DEFAULT_RETRY_AFTER_S) * 1000) : null;
     this.setState(
       this.state.copyWith({
         // An entry the server's own copy already confirmed (live event, poll) stays sent.

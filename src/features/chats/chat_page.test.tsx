@@ -29,7 +29,19 @@ const NOW = new Date(2025, 2, 12, 15, 0, 0);
 const sam: MemberMini = { id: 'u1', firstName: 'Sam', age: 31, photoUrl: null, work: ' Chef ' };
 
 function msg(id: string, over: Partial<ChatMessage> = {}): ChatMessage {
-  return { id, matchId: 'm1', senderId: 'u1', kind: 'text', body: `hello ${id}`, gift: null, call: null, clientId: null, createdAt: new Date(2025, 2, 12, 10, 0), readAt: null, ...over };
+  return {
+    id,
+    matchId: 'm1',
+    senderId: 'u1',
+    kind: 'text',
+    body: `hello ${id}`,
+    gift: null,
+    call: null,
+    clientId: null,
+    createdAt: new Date(2025, 2, 12, 10, 0),
+    readAt: null,
+    ...over,
+  };
 }
 
 const nav = fakeNavigation;
@@ -56,7 +68,8 @@ function setup(options: { profile?: MemberProfile } = {}): Setup {
   let n = 0;
   const deps: ChatDeps = {
     social: () => social as unknown as ChatSocialApi,
-    socket: () => ({ events: { listen: () => () => undefined }, connected: { value: true, listen: () => () => undefined } }) as unknown as ReturnType<ChatDeps['socket']>,
+    socket: () =>
+      ({ events: { listen: () => () => undefined }, connected: { value: true, listen: () => () => undefined } }) as unknown as ReturnType<ChatDeps['socket']>,
     me: () => me,
     now: () => NOW,
     refreshMe: async () => undefined,
@@ -98,7 +111,9 @@ describe('texts', () => {
     [null, "They'll see your first message the moment you send it. Start with one of their prompts, or write your own.", 'them'],
   ])('pronouns for a viewer showing %s', (showMe, hint, object) => {
     expect(sayHiHint(showMe)).toBe(hint);
-    expect(endedText('Sam', showMe)).toBe(`Sam ended the match or left Tandrel, so you can't reply. The messages stay here, and you can still report ${object}.`);
+    expect(endedText('Sam', showMe)).toBe(
+      `Sam ended the match or left Tandrel, so you can't reply. The messages stay here, and you can still report ${object}.`,
+    );
   });
 
   it('finds the member in the overview when neither the route nor the thread names one', () => {
@@ -196,7 +211,9 @@ describe('chat page', () => {
     const toast = jest.spyOn(TnToast, 'show').mockImplementation(() => undefined);
     try {
       const s = setup();
-      s.store.set(catalogRepositoryProvider, { gifts: async () => [{ id: 'g9', name: 'Full moon', coins: 300, icon: 'moon' }] } as unknown as CatalogRepository);
+      s.store.set(catalogRepositoryProvider, {
+        gifts: async () => [{ id: 'g9', name: 'Full moon', coins: 300, icon: 'moon' }],
+      } as unknown as CatalogRepository);
       renderPage(s, sam);
       await s.answer({ messages: [msg('a')] });
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send a gift' })));

@@ -368,7 +368,15 @@ function SayHi({ member, profile, photoUrl, matchedAt, showMe, onSend }: SayHiPr
   );
 }
 
-function EndedBar({ firstName, showMe, onReport }: { readonly firstName: string; readonly showMe: string | null | undefined; readonly onReport: () => void }): React.JSX.Element {
+function EndedBar({
+  firstName,
+  showMe,
+  onReport,
+}: {
+  readonly firstName: string;
+  readonly showMe: string | null | undefined;
+  readonly onReport: () => void;
+}): React.JSX.Element {
   const tn = useTn();
   return (
     <View style={[styles.ended, { backgroundColor: tn.sunken, borderTopColor: tn.line }]} testID="chat-ended-bar">

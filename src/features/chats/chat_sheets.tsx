@@ -275,7 +275,15 @@ export async function showCallsOffSheet(scope: ChatSheetScope, member: SheetMemb
         tone="blue"
         text={`This Tandrel hasn't set up video calls yet, so you can't call ${name} for now. Messages and gifts still work.`}
         actions={[
-          <TnButton key="keep" label={`Keep chatting with ${name}`} icon={ChatSheetIcons.chat} size="lg" expand onTap={() => close()} testID="calls-off-keep" />,
+          <TnButton
+            key="keep"
+            label={`Keep chatting with ${name}`}
+            icon={ChatSheetIcons.chat}
+            size="lg"
+            expand
+            onTap={() => close()}
+            testID="calls-off-keep"
+          />,
           <TnButton
             key="support"
             label="Contact support"

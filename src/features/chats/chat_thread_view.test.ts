@@ -104,7 +104,7 @@ describe('entry texts', () => {
   ])('delivery line when %s', (_, e, line) => expect(mineMeta(e)).toBe(line));
 
   it.each([
-    ['a refused word', { bannedWord: 'darn' }, 'Message not sent — “darn” isn\'t allowed here', 'edit'],
+    ['a refused word', { bannedWord: 'darn' }, "Message not sent — “darn” isn't allowed here", 'edit'],
     ['an unnamed word', { bannedWord: '' }, "Message not sent — a word in it isn't allowed here", 'edit'],
     ['a slow-down of 30 s', { retryAt: new Date(now.getTime() + 30_000) }, 'Slow down — try again in 30 s', 'wait'],
     ['a part second left', { retryAt: new Date(now.getTime() + 1_200) }, 'Slow down — try again in 2 s', 'wait'],
@@ -131,7 +131,13 @@ describe('sameRow: a row is drawn again only when what it shows changed', () => 
   const noop = () => undefined;
   const sent = entry(msg('a'));
   const failed = entry(msg('b', { senderId: ME }), 'failed', { retryAt: new Date(now.getTime() + 5000) });
-  const row = (e: ChatEntry, over: { isLastMine?: boolean } = {}): ThreadRow => ({ kind: 'entry', key: `entry-${e.message.id}`, entry: e, isLastMine: over.isLastMine ?? false, isRunEnd: true });
+  const row = (e: ChatEntry, over: { isLastMine?: boolean } = {}): ThreadRow => ({
+    kind: 'entry',
+    key: `entry-${e.message.id}`,
+    entry: e,
+    isLastMine: over.isLastMine ?? false,
+    isRunEnd: true,
+  });
   const props = (r: ThreadRow, at = now) => ({ row: r, firstName: 'Ana', myId: ME, now: at, onEdit: noop, onRetry: noop });
   const later = new Date(now.getTime() + 1000);
   it.each<[string, ReturnType<typeof props>, ReturnType<typeof props>, boolean]>([
@@ -139,7 +145,17 @@ describe('sameRow: a row is drawn again only when what it shows changed', () => 
     ['a failed message on the next tick (its countdown moves)', props(row(failed)), props(row(failed), later), false],
     ['the same message read meanwhile (a new entry)', props(row(sent)), props(row(entry(msg('a', { readAt: now })))), false],
     ['the last own message becoming an earlier one', props(row(sent, { isLastMine: true })), props(row(sent)), false],
-    ['a day label with the same text', props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }), props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }, later), true],
-    ['a day label whose text changed at midnight', props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }), props({ kind: 'day', key: 'day-a', text: 'WED 5 MAR' }), false],
+    [
+      'a day label with the same text',
+      props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }),
+      props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }, later),
+      true,
+    ],
+    [
+      'a day label whose text changed at midnight',
+      props({ kind: 'day', key: 'day-a', text: 'WEDNESDAY' }),
+      props({ kind: 'day', key: 'day-a', text: 'WED 5 MAR' }),
+      false,
+    ],
   ])('%s', (_, a, b, same) => expect(sameRow(a, b)).toBe(same));
 });

@@ -253,7 +253,18 @@ const Row = memo(function Row({ row, firstName, myId, now, onEdit, onRetry }: Ro
     case 'ended':
       return <Centred text="This conversation has ended" icon={ThreadIcons.ended} />;
     case 'entry':
-      return <EntryRow entry={row.entry} isLastMine={row.isLastMine} isRunEnd={row.isRunEnd} firstName={firstName} myId={myId} now={now} onEdit={onEdit} onRetry={onRetry} />;
+      return (
+        <EntryRow
+          entry={row.entry}
+          isLastMine={row.isLastMine}
+          isRunEnd={row.isRunEnd}
+          firstName={firstName}
+          myId={myId}
+          now={now}
+          onEdit={onEdit}
+          onRetry={onRetry}
+        />
+      );
   }
 }, sameRow);
 
@@ -301,7 +312,9 @@ function EntryRow({ entry, isLastMine, isRunEnd, firstName, myId, now, onEdit, o
       if (entry.status === 'failed') {
         const failure = failureLine(entry, now);
         const action =
-          failure.action === 'edit' ? { label: 'Edit', run: () => onEdit(entry) } : { label: 'Retry', run: failure.action === 'retry' ? () => onRetry(entry) : undefined };
+          failure.action === 'edit'
+            ? { label: 'Edit', run: () => onEdit(entry) }
+            : { label: 'Retry', run: failure.action === 'retry' ? () => onRetry(entry) : undefined };
         return (
           <View style={[styles.end, styles.below8]} testID="chat-failed">
             <View style={styles.faded}>

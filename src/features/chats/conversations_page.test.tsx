@@ -110,14 +110,17 @@ describe('chats page', () => {
     await flush();
     await flush();
     expect(screen.getByText('No matches yet')).toBeOnTheScreen();
-    expect(
-      screen.getByText("When someone you liked likes you back, they'll show up here. You have 25 likes a day; they refresh at 08:00."),
-    ).toBeOnTheScreen();
+    expect(screen.getByText("When someone you liked likes you back, they'll show up here. You have 25 likes a day; they refresh at 08:00.")).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Likes' })).toBeNull();
   });
 
   it('a long press and "Unmatch" removes the conversation after the reload', async () => {
-    const first = overviewOf({ conversations: [{ id: 'm1', member: { id: 'u1', firstName: 'Sam' } }, { id: 'm2', member: { id: 'u2', firstName: 'Rosa' } }] });
+    const first = overviewOf({
+      conversations: [
+        { id: 'm1', member: { id: 'u1', firstName: 'Sam' } },
+        { id: 'm2', member: { id: 'u2', firstName: 'Rosa' } },
+      ],
+    });
     const after = overviewOf({ conversations: [{ id: 'm2', member: { id: 'u2', firstName: 'Rosa' } }] });
     let unmatched = false;
     const { repo } = setup(

@@ -76,10 +76,7 @@ export function isEmptyOverview(overview: MatchesOverview): boolean {
 /** The body of the empty view: the member's daily likes and when they come back. */
 export function emptyBody(me: Pick<Me, 'quota'> | null, config: AppConfig): string {
   const limit = me ? me.quota.limit : config.freeLikesPerDay;
-  return (
-    "When someone you liked likes you back, they'll show up here. " +
-    `You have ${limit} likes a day; they refresh at ${AppConfig.resetLabel(config)}.`
-  );
+  return "When someone you liked likes you back, they'll show up here. " + `You have ${limit} likes a day; they refresh at ${AppConfig.resetLabel(config)}.`;
 }
 
 /**
@@ -143,9 +140,7 @@ export function ChatsPage(): React.JSX.Element {
     });
   }, [store, mounted]);
 
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tn.brand} colors={[tn.brand]} progressViewOffset={40} />
-  );
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tn.brand} colors={[tn.brand]} progressViewOffset={40} />;
 
   const searchable = overview !== null && !isEmptyOverview(overview);
   const actions = searchable
@@ -248,7 +243,13 @@ function ConversationList({
             <TnCapsLabel text={`New matches · ${overview.newMatches.length}`} />
           </View>
           <View style={styles.gap10} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.stripRow} contentContainerStyle={styles.sides} testID="chats-new-matches-row">
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.stripRow}
+            contentContainerStyle={styles.sides}
+            testID="chats-new-matches-row"
+          >
             {likes > 0 ? (
               <View style={styles.stripItem}>
                 <TnMatchAvatar name="Likes" photoUrl={null} badge={<TnBadge kind="count" text={String(likes)} />} onTap={() => router.go('/likes')} />

@@ -34,14 +34,7 @@ const localCalls: CallsApi = {
 
 function makeCheck(): { controller: CallController; roomMade: boolean } {
   const media = appStore.get(callMediaFactoryProvider)();
-  const controller = new CallController(
-    storeRefOf(appStore),
-    localCalls,
-    { listen: () => () => undefined },
-    appStore.get(keepAwakeProvider),
-    LAUNCH,
-    media,
-  );
+  const controller = new CallController(storeRefOf(appStore), localCalls, { listen: () => () => undefined }, appStore.get(keepAwakeProvider), LAUNCH, media);
   return { controller, roomMade: media instanceof LiveKitCallMedia && media.room !== undefined };
 }
 

@@ -11,16 +11,7 @@ import { TnButton } from '@/components/tn_button';
 import { TnCapsLabel, TnCheckRow, TnChip, TnRadioRow, TnSegmented, TnSwitch } from '@/components/tn_choice';
 import { TnCodeField, TnField, TnSearchField, TnTextArea, useTnTextController } from '@/components/tn_fields';
 import { TnFootnote, TnLinkLine, TnListPage, TnStepPage } from '@/components/tn_page';
-import {
-  TnBalanceTile,
-  TnGroupCard,
-  TnListRow,
-  TnNotificationRow,
-  TnRangeSlider,
-  TnSlider,
-  TnStepProgress,
-  TnSwitchRow,
-} from '@/components/tn_rows';
+import { TnBalanceTile, TnGroupCard, TnListRow, TnNotificationRow, TnRangeSlider, TnSlider, TnStepProgress, TnSwitchRow } from '@/components/tn_rows';
 import { TnSkeleton, TnSkeletonRow } from '@/components/tn_skeleton';
 import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
@@ -58,17 +49,31 @@ function FieldsPart(): React.JSX.Element {
   const [searched, setSearched] = useState('');
   return (
     <Part title="Fields">
-      <TnField label="Email" controller={email} hint="you@example.com" helpText="We never show it to anyone." keyboardType="email-address" autofillHints={['email']} testID="form-email" />
+      <TnField
+        label="Email"
+        controller={email}
+        hint="you@example.com"
+        helpText="We never show it to anyone."
+        keyboardType="email-address"
+        autofillHints={['email']}
+        testID="form-email"
+      />
       <TnField label="Password" controller={password} obscure autofillHints={['password']} testID="form-password" />
       <TnField label="Password" controller={password} obscure error="That password is not right." testID="form-password-error" />
       <TnField label="First name (up to 12)" controller={name} maxLength={12} textCapitalization="words" testID="form-name" />
-      <TnTextArea label="Prompt answer" controller={answer} hint="Write something true" footer="Keep it kind." maxLength={150} minLines={2} testID="form-answer" />
+      <TnTextArea
+        label="Prompt answer"
+        controller={answer}
+        hint="Write something true"
+        footer="Keep it kind."
+        maxLength={150}
+        minLines={2}
+        testID="form-answer"
+      />
       <TnCodeField controller={code} testID="form-code" />
       <TnCodeField controller={useTnTextController('123456')} error />
       <TnSearchField hint="Search interests" onChanged={setSearched} testID="form-search" />
-      {searched ? (
-        <TnFootnote text={`Searching for ${searched}`} />
-      ) : null}
+      {searched ? <TnFootnote text={`Searching for ${searched}`} /> : null}
     </Part>
   );
 }
@@ -88,7 +93,13 @@ function ChoicePart(): React.JSX.Element {
         ))}
         <TnChip label="Read-only fact" icon={57586} />
       </View>
-      <TnSegmented values={['received', 'sent'] as const} labels={{ received: 'Received', sent: 'Sent' }} selected={mode} onChanged={setMode} testID="form-segmented" />
+      <TnSegmented
+        values={['received', 'sent'] as const}
+        labels={{ received: 'Received', sent: 'Sent' }}
+        selected={mode}
+        onChanged={setMode}
+        testID="form-segmented"
+      />
       <TnSegmented values={[1, 2, 3, 4]} selected={count} onChanged={setCount} />
       <View style={styles.line}>
         <TnSwitch value={on} onChanged={setOn} semanticLabel="Demo switch" />
@@ -112,7 +123,17 @@ function RowsPart(): React.JSX.Element {
     <Part title="Rows, sliders and group cards">
       <TnGroupCard title="Account" badge={<TnBadge kind="count" text="2" />}>
         <TnListRow title="Email" icon={57615} value="maya.long.address@example.com" chevron onTap={noop} />
-        <TnListRow title="Language" icon={57576} trailing={<TnText variant="body13" color={tn.brandInk}>English</TnText>} chevron onTap={noop} />
+        <TnListRow
+          title="Language"
+          icon={57576}
+          trailing={
+            <TnText variant="body13" color={tn.brandInk}>
+              English
+            </TnText>
+          }
+          chevron
+          onTap={noop}
+        />
         <TnListRow title="Version" value="1.0.0" />
         <TnListRow title="Delete account" icon={57463} danger chevron onTap={noop} />
       </TnGroupCard>
@@ -121,7 +142,15 @@ function RowsPart(): React.JSX.Element {
         <TnSwitchRow inset title="Messages" subtitle="When a match writes to you" value={messages} onChanged={setMessages} />
       </TnGroupCard>
       <View>
-        <TnNotificationRow title="New match" body="You and Theo liked each other. Say hi!" time="2h" icon={57586} photoUrl="/media/public/welcome-1.png" unread onTap={noop} />
+        <TnNotificationRow
+          title="New match"
+          body="You and Theo liked each other. Say hi!"
+          time="2h"
+          icon={57586}
+          photoUrl="/media/public/welcome-1.png"
+          unread
+          onTap={noop}
+        />
         <TnNotificationRow title="Photo approved" body="Your new photo is now on your profile." time="Yesterday" icon={57452} />
       </View>
       <View style={styles.line}>
@@ -177,7 +206,10 @@ function FramesPart(): React.JSX.Element {
           step={3}
           title="What should we call you?"
           subtitle="This is how you'll appear to others."
-          actions={[<TnButton key="go" label="Continue" onTap={noop} expand />, <TnButton key="skip" label="Skip for now" variant="quiet" onTap={noop} expand />]}
+          actions={[
+            <TnButton key="go" label="Continue" onTap={noop} expand />,
+            <TnButton key="skip" label="Skip for now" variant="quiet" onTap={noop} expand />,
+          ]}
           footnote="You can change this later."
         >
           <TnLinkLine text="Already have an account?" linkLabel="Sign in" onTap={noop} />

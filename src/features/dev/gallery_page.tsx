@@ -183,7 +183,12 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
               variant="secondary"
               expand
               onTap={async () => {
-                const picked = await TnSheet.show<string>({ title: 'Pick a colour', subtitle: 'Drag the sheet down or use the close button.', heightFactor: 0.5, child: <SheetDemo /> });
+                const picked = await TnSheet.show<string>({
+                  title: 'Pick a colour',
+                  subtitle: 'Drag the sheet down or use the close button.',
+                  heightFactor: 0.5,
+                  child: <SheetDemo />,
+                });
                 setAnswer(picked === undefined ? 'Sheet closed' : `Sheet answered ${picked}`);
               }}
             />
@@ -203,7 +208,12 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
             <TnButton label="Show a toast" variant="secondary" expand onTap={() => TnToast.show('Saved your changes.')} />
           </View>
           <View style={styles.row}>
-            <TnButton label="Show a failure toast" variant="secondary" expand onTap={() => TnToast.show("Couldn't save. Try again.", { icon: TOAST_ICON_ALERT })} />
+            <TnButton
+              label="Show a failure toast"
+              variant="secondary"
+              expand
+              onTap={() => TnToast.show("Couldn't save. Try again.", { icon: TOAST_ICON_ALERT })}
+            />
           </View>
           {answer ? (
             <TnText variant="body13" color={tn.inkSoft} testID="gallery-answer">

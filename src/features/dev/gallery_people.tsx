@@ -89,7 +89,14 @@ export function GalleryPeople(): React.JSX.Element {
             <TnMatchAvatar name="Ravi" photoUrl="/media/seed/u_ravi-0.png" onTap={noop} badge={<TnBadge kind="count" text="2" />} />
             <TnMatchAvatar name="Alexandrina-Sofia" onTap={noop} />
           </View>
-          <TnConversationRow name="Ravi" lastMessage="Deal. Coffee on Thursday? I know a place by the river that opens early." time="2m" photoUrl="/media/seed/u_ravi-0.png" unread onTap={noop} />
+          <TnConversationRow
+            name="Ravi"
+            lastMessage="Deal. Coffee on Thursday? I know a place by the river that opens early."
+            time="2m"
+            photoUrl="/media/seed/u_ravi-0.png"
+            unread
+            onTap={noop}
+          />
           <TnConversationRow name="Kit" lastMessage="Haha, that's the one" time="Tue" photoUrl="/media/seed/u_kit-0.png" onTap={noop} />
           <View style={styles.grid}>
             <View style={styles.cell}>
@@ -149,7 +156,14 @@ export function GalleryPeople(): React.JSX.Element {
           <TnGiftBubble title="Coffee" subtitle="You sent a gift" icon={giftIcon('coffee')} mine />
           <TnTypingDots />
         </View>
-        <TnComposer value={draft} onChangeText={setDraft} hint="Say something nice" onSend={draft.trim() ? () => setDraft('') : undefined} onGift={noop} testID="gallery-composer" />
+        <TnComposer
+          value={draft}
+          onChangeText={setDraft}
+          hint="Say something nice"
+          onSend={draft.trim() ? () => setDraft('') : undefined}
+          onGift={noop}
+          testID="gallery-composer"
+        />
         <View style={styles.gifts}>
           {[
             { name: 'Rose', price: 50, key: 'rose' },

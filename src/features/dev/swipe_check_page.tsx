@@ -82,12 +82,8 @@ export function SwipeCheckPage(): React.JSX.Element {
   return (
     <View style={[styles.page, { backgroundColor: tn.bg }]}>
       <TnText variant="titleMedium">Swipe check</TnText>
-      <TnText testID="swipe-check-status">
-        {problem ? `Problem: ${problem}` : ready ? `Cards: ${cards.length} · last swipe: ${last}` : 'Loading'}
-      </TnText>
-      <View style={styles.deck}>
-        {ready ? <SwipeStack cards={cards} renderCard={card} onSwiped={onSwiped} controller={controller} drag={drag} /> : null}
-      </View>
+      <TnText testID="swipe-check-status">{problem ? `Problem: ${problem}` : ready ? `Cards: ${cards.length} · last swipe: ${last}` : 'Loading'}</TnText>
+      <View style={styles.deck}>{ready ? <SwipeStack cards={cards} renderCard={card} onSwiped={onSwiped} controller={controller} drag={drag} /> : null}</View>
     </View>
   );
 }

@@ -58,11 +58,7 @@ it('sends the swipes made without network before it fetches the next deck, and l
   await expect(controller.swipe(second, 'pass')).resolves.toBe('sent');
 
   const { requests } = await demo.exchange(() => controller.load());
-  expect(requests.map(requestLine)).toEqual([
-    `POST /api/v1/swipes ${first.id}`,
-    `POST /api/v1/swipes ${second.id}`,
-    'GET /api/v1/discover',
-  ]);
+  expect(requests.map(requestLine)).toEqual([`POST /api/v1/swipes ${first.id}`, `POST /api/v1/swipes ${second.id}`, 'GET /api/v1/discover']);
   const ids = controller.state.cards?.map((c) => c.id) ?? [];
   expect(ids).not.toContain(first.id);
   expect(ids).not.toContain(second.id);

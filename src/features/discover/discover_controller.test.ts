@@ -317,7 +317,7 @@ describe('swipe', () => {
   });
 
   it.each<[string, number, Record<string, unknown>, number]>([
-    ['the answer\'s count', 3, { superLikesLeft: 1 }, 1],
+    ["the answer's count", 3, { superLikesLeft: 1 }, 1],
     ['the balance of the answer', 3, { balances: { superLikes: 2 } }, 2],
     ['one less without a count', 3, {}, 2],
     ['never below 0 without a count', 0, {}, 0],
@@ -558,7 +558,7 @@ describe('discoverProvider and the member scope', () => {
     return { store, ref, deck, log, session };
   }
 
-  it('follows the session\'s member record', async () => {
+  it("follows the session's member record", async () => {
     const { store, session } = graph();
     const controller = store.get(discoverProvider);
     expect(controller.state.likesLeft).toBeNull();
@@ -567,7 +567,7 @@ describe('discoverProvider and the member scope', () => {
     expect(store.get(discoverProvider)).toBe(controller);
   });
 
-  it('gives the next member an unloaded deck and never sends the last member\'s queue', async () => {
+  it("gives the next member an unloaded deck and never sends the last member's queue", async () => {
     const { store, ref, deck, session } = graph();
     await session.restore();
     const first = store.get(discoverProvider);

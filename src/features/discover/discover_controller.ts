@@ -310,8 +310,7 @@ export class DiscoverController extends Controller<DiscoverState> {
       return 'failed';
     }
 
-    const superLikes =
-      kind === 'superLike' ? Math.max(0, result.superLikesLeft ?? this.state.superLikes - 1) : undefined;
+    const superLikes = kind === 'superLike' ? Math.max(0, result.superLikesLeft ?? this.state.superLikes - 1) : undefined;
     this.setState(this.state.copyWith({ likesLeft: result.likesLeft, superLikes }));
     const cards = this.state.cards;
     if (cards !== null && cards.length < TOP_UP_BELOW) void this._topUp();

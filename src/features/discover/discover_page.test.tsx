@@ -45,8 +45,16 @@ function setUp(options: { likesLeft?: number; superLikes?: number; savedAt?: Dat
   store.set(clockProvider, () => now);
   store.set(catalogRepositoryProvider, { config: async () => AppConfig.defaults } as unknown as CatalogRepository);
   const deck = {
-    discover: jest.fn(async (): Promise<DiscoverBatch> => ({ cards: [card('a'), card('b')], total: 2, widenKm: null, widenCount: null, savedAt: options.savedAt ?? null })),
-    swipe: jest.fn(async (_id: string, _kind: SwipeKind): Promise<SwipeResult> => options.swipe ?? { match: null, likesLeft: 9, resetsAt: null, superLikesLeft: null }),
+    discover: jest.fn(async (): Promise<DiscoverBatch> => ({
+      cards: [card('a'), card('b')],
+      total: 2,
+      widenKm: null,
+      widenCount: null,
+      savedAt: options.savedAt ?? null,
+    })),
+    swipe: jest.fn(
+      async (_id: string, _kind: SwipeKind): Promise<SwipeResult> => options.swipe ?? { match: null, likesLeft: 9, resetsAt: null, superLikesLeft: null },
+    ),
     undo: jest.fn(async () => null),
     boost: jest.fn(async () => null),
   } satisfies DeckApi;

@@ -111,44 +111,44 @@ export function DiscoverPage(): React.JSX.Element {
   };
 
   const onSwiped = async (profile: MemberProfile, kind: SwipeKind) => {
-      const c = store.get(discoverProvider);
-      const outcome = await c.swipe(profile, kind);
-      if (!mounted.current) return;
-      switch (outcome) {
-        case 'failed':
-          await stack.comeBack(kind);
-          if (mounted.current) toast(c.lastError?.displayMessage ?? 'Swipe not sent.');
-          return;
-        case 'noSuperLikes':
-          await stack.comeBack(kind);
-          if (mounted.current) toast(NO_SUPER_LIKES);
-          return;
-        case 'likesUsedUp':
-          await stack.comeBack(kind);
-          if (mounted.current) await showLikesUsedSheet(store, () => mounted.current);
-          return;
-        case 'matched': {
-          const match = c.lastMatch;
-          if (match) router.push('/match', match);
-          return;
-        }
-        case 'sent':
-          if (kind === 'superLike') toast(superLikeSent(profile.firstName, c.state.superLikes), ICON_SUPER);
-          return;
+    const c = store.get(discoverProvider);
+    const outcome = await c.swipe(profile, kind);
+    if (!mounted.current) return;
+    switch (outcome) {
+      case 'failed':
+        await stack.comeBack(kind);
+        if (mounted.current) toast(c.lastError?.displayMessage ?? 'Swipe not sent.');
+        return;
+      case 'noSuperLikes':
+        await stack.comeBack(kind);
+        if (mounted.current) toast(NO_SUPER_LIKES);
+        return;
+      case 'likesUsedUp':
+        await stack.comeBack(kind);
+        if (mounted.current) await showLikesUsedSheet(store, () => mounted.current);
+        return;
+      case 'matched': {
+        const match = c.lastMatch;
+        if (match) router.push('/match', match);
+        return;
       }
+      case 'sent':
+        if (kind === 'superLike') toast(superLikeSent(profile.firstName, c.state.superLikes), ICON_SUPER);
+        return;
+    }
   };
 
   const button = (kind: SwipeKind) => {
-      const state = store.get(discoverProvider).state;
-      if (kind === 'like' && (state.likesLeft ?? 1) < 1) {
-        void showLikesUsedSheet(store, () => mounted.current);
-        return;
-      }
-      if (kind === 'superLike' && state.superLikes < 1) {
-        toast(NO_SUPER_LIKES);
-        return;
-      }
-      void stack.fling(kind);
+    const state = store.get(discoverProvider).state;
+    if (kind === 'like' && (state.likesLeft ?? 1) < 1) {
+      void showLikesUsedSheet(store, () => mounted.current);
+      return;
+    }
+    if (kind === 'superLike' && state.superLikes < 1) {
+      toast(NO_SUPER_LIKES);
+      return;
+    }
+    void stack.fling(kind);
   };
 
   const undo = async () => {
@@ -163,22 +163,22 @@ export function DiscoverPage(): React.JSX.Element {
   };
 
   const renderCard = (p: MemberProfile) => {
-      const prompt = p.prompts[0];
-      return (
-        <TnProfileCard
-          key={`card-${p.id}`}
-          testID={`card-${p.id}`}
-          name={p.firstName}
-          age={p.age}
-          metaLine={MemberProfile.metaLine(p)}
-          photos={p.photos}
-          promptQuestion={prompt?.prompt ?? null}
-          promptAnswer={prompt?.answer ?? null}
-          radius={22}
-          onMore={() => void showReportSheet(scope, MemberProfile.mini(p), 'card')}
-          onOpen={() => router.push(Routes.profile(p.id), p)}
-        />
-      );
+    const prompt = p.prompts[0];
+    return (
+      <TnProfileCard
+        key={`card-${p.id}`}
+        testID={`card-${p.id}`}
+        name={p.firstName}
+        age={p.age}
+        metaLine={MemberProfile.metaLine(p)}
+        photos={p.photos}
+        promptQuestion={prompt?.prompt ?? null}
+        promptAnswer={prompt?.answer ?? null}
+        radius={22}
+        onMore={() => void showReportSheet(scope, MemberProfile.mini(p), 'card')}
+        onOpen={() => router.push(Routes.profile(p.id), p)}
+      />
+    );
   };
 
   const boostEnd = useRunningBoost(me?.boostUntil ?? null, now, clock);
@@ -232,7 +232,6 @@ export function DiscoverPage(): React.JSX.Element {
     </View>
   );
 }
-
 
 // ---------------------------------------------------------------------------
 

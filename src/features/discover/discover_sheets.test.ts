@@ -77,7 +77,11 @@ describe('discover page texts', () => {
 
   it.each([
     [{ total: 0, widenKm: null, widenCount: null }, null, 'There is nobody new within 25 km who matches your filters. Check back tomorrow for new people.'],
-    [{ total: null, widenKm: 40, widenCount: null }, null, 'There is nobody new within 25 km who matches your filters. Widen to 40 km to see more, or check back tomorrow for new people.'],
+    [
+      { total: null, widenKm: 40, widenCount: null },
+      null,
+      'There is nobody new within 25 km who matches your filters. Widen to 40 km to see more, or check back tomorrow for new people.',
+    ],
     [
       { total: 7, widenKm: 50, widenCount: 12 },
       { showMe: 'women', maxDistanceKm: 30 },

@@ -84,7 +84,12 @@ export async function showLikesUsedSheet(store: Pick<AppStore, 'get'>, stillShow
 function LikesUsedBody({ text, button }: { readonly text: string; readonly button: string }): React.JSX.Element {
   const close = useTnSheetClose();
   return (
-    <LimitBody icon={ICON_HOURGLASS} text={text} tone="brand" button={<TnButton label={button} variant="quiet" size="lg" expand onTap={() => close()} testID="likes-used-wait" />} />
+    <LimitBody
+      icon={ICON_HOURGLASS}
+      text={text}
+      tone="brand"
+      button={<TnButton label={button} variant="quiet" size="lg" expand onTap={() => close()} testID="likes-used-wait" />}
+    />
   );
 }
 

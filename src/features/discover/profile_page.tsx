@@ -88,12 +88,7 @@ export function interestChips(p: MemberProfile): { title: string; chips: { label
  * like without any left does nothing; otherwise the deck's controller sends it, and the page
  * closes when it was sent, gives way to the match moment on a match, or stays and says why.
  */
-export async function swipeFromProfile(
-  store: Pick<AppStore, 'get'>,
-  profile: MemberProfile,
-  kind: SwipeKind,
-  stillShown: () => boolean,
-): Promise<void> {
+export async function swipeFromProfile(store: Pick<AppStore, 'get'>, profile: MemberProfile, kind: SwipeKind, stillShown: () => boolean): Promise<void> {
   const deck = store.get(discoverProvider);
   const { likesLeft, superLikes } = deck.state;
   if (kind === 'like' && (likesLeft ?? 1) < 1) {
@@ -201,11 +196,7 @@ function Detail({ profile }: { readonly profile: MemberProfile }): React.JSX.Ele
         />
       </View>
       <View style={styles.band} pointerEvents="box-none">
-        <TnBox
-          pointerEvents="none"
-          decoration={tnBox(0, { gradient: { colors: [withOpacity(tn.bg, 0), tn.bg] } })}
-          style={StyleSheet.absoluteFill}
-        />
+        <TnBox pointerEvents="none" decoration={tnBox(0, { gradient: { colors: [withOpacity(tn.bg, 0), tn.bg] } })} style={StyleSheet.absoluteFill} />
         <View style={[styles.buttons, { paddingBottom: insets.bottom + 14 }]}>
           <TnRoundButton kind="pass" onTap={() => void swipe('pass')} />
           <TnRoundButton kind="superLike" onTap={() => void swipe('superLike')} />

@@ -62,9 +62,7 @@ export interface ReportInput {
  * (the server's refusal included) reach the caller, and then nothing is removed.
  */
 export async function sendReport(store: Pick<AppStore, 'get'>, draft: ReportDraft, input: ReportInput): Promise<ReportSent> {
-  await store
-    .get(safetyRepositoryProvider)
-    .report(draft.memberId, input.reason, input.details, draft.context, draft.matchId, input.alsoBlock);
+  await store.get(safetyRepositoryProvider).report(draft.memberId, input.reason, input.details, draft.context, draft.matchId, input.alsoBlock);
   if (input.alsoBlock) store.get(discoverProvider).removeUser(draft.memberId);
   return { firstName: draft.firstName, blocked: input.alsoBlock };
 }
@@ -122,7 +120,12 @@ export function ReportDetailsPage({ draft }: { readonly draft: ReportDraft }): R
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[
+        styles.page,
+        { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <TnBackBar title={`Report ${name}`} />
       <TnKeyboardAvoiding style={styles.fill}>
         <ScrollView style={styles.fill} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">

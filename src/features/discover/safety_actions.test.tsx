@@ -28,12 +28,10 @@ describe('block question', () => {
     ['everyone', 'them', 'They'],
     [null, 'them', 'They'],
   ])('a viewer showing %s reads "%s" and "%s"', (showMe, object, subject) => {
-    expect(blockQuestionBody('Sam', showMe)).toBe(
-      `Sam won't see you or be able to message you, and you won't see ${object} again. ${subject} isn't told.`,
-    );
+    expect(blockQuestionBody('Sam', showMe)).toBe(`Sam won't see you or be able to message you, and you won't see ${object} again. ${subject} isn't told.`);
   });
 
-  it('confirmed: blocks with the context, takes the cards out and confirms at the page\'s toast height', async () => {
+  it("confirmed: blocks with the context, takes the cards out and confirms at the page's toast height", async () => {
     const h = makeSafetyHarness({ showMe: 'women' });
     renderWithHost(h);
     let answer: Promise<boolean> | undefined;

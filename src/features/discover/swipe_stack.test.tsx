@@ -23,7 +23,17 @@ const card = (id: string) => MemberProfile.fromJson({ id, firstName: id.toUpperC
 let putBack: (id: string) => void = () => undefined;
 
 /** A small owner: removes the swiped card like the discover page's deck does. */
-function Owner({ initial, controller, onSwiped, drag }: { initial: string[]; controller: SwipeStackController; onSwiped: jest.Mock; drag: SharedValue<number> }) {
+function Owner({
+  initial,
+  controller,
+  onSwiped,
+  drag,
+}: {
+  initial: string[];
+  controller: SwipeStackController;
+  onSwiped: jest.Mock;
+  drag: SharedValue<number>;
+}) {
   const [cards, setCards] = React.useState(initial.map(card));
   React.useEffect(() => {
     putBack = (id) => setCards((c) => [card(id), ...c.filter((p) => p.id !== id)]);

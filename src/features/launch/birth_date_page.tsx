@@ -28,7 +28,15 @@ function useDigits(initial: string, max: number): TnTextController {
 }
 
 /** A boxed number input: the field's own box, with the number keyboard and digits only. */
-function NumberBox({ controller, hint, maxLength }: { readonly controller: TnTextController; readonly hint: string; readonly maxLength: number }): React.JSX.Element {
+function NumberBox({
+  controller,
+  hint,
+  maxLength,
+}: {
+  readonly controller: TnTextController;
+  readonly hint: string;
+  readonly maxLength: number;
+}): React.JSX.Element {
   return <TnField controller={controller} hint={hint} keyboardType="number-pad" maxLength={maxLength} testID={`birth-${hint.toLowerCase()}`} />;
 }
 

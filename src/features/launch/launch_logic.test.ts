@@ -86,7 +86,11 @@ describe('sign-up draft across a registration', () => {
     const session = new SessionController(ref, {
       tokenStore: () => ({ read: async () => null, write: async () => undefined, clear: async () => undefined }),
       auth: () => ({ login: jest.fn(), register, demo: jest.fn(), logout: async () => undefined }),
-      me: () => ({ me: async () => Me.fromJson({ setupStep: 'about', account: { id: 'u1', status: 'active' } }), savedMe: async () => null, removeDevices: async () => undefined }),
+      me: () => ({
+        me: async () => Me.fromJson({ setupStep: 'about', account: { id: 'u1', status: 'active' } }),
+        savedMe: async () => null,
+        removeDevices: async () => undefined,
+      }),
       socket: () => ({ start: () => undefined, stop: async () => undefined }),
       api: () => ({ onExpired: null }),
       clearCache: async () => undefined,

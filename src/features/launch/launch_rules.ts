@@ -23,8 +23,7 @@ export const MIN_PASSWORD = 8;
 /** "At least 8 characters. 5 used." (lengths in UTF-16 code units, as typed). */
 export const passwordHelp = (password: string) => `At least ${MIN_PASSWORD} characters. ${password.length} used.`;
 
-export const wrongCodeText = (code: string) =>
-  `${code} isn't the code we sent. Check the newest email from Tandrel, or send a new code.`;
+export const wrongCodeText = (code: string) => `${code} isn't the code we sent. Check the newest email from Tandrel, or send a new code.`;
 
 /** What is wrong with a reset before it is sent: the code is judged first, and only one error is set. */
 export function resetProblem(code: string, password: string): { readonly code: string } | { readonly password: string } | null {
@@ -54,20 +53,7 @@ export function birthDateOf(dayText: string, month: number | null, yearText: str
   return date.getMonth() === month - 1 && date.getFullYear() === year ? date : null;
 }
 
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 
 export function ageLine(age: number | null): string {
   const tail = "Your birth date can't be changed later, so check it now.";

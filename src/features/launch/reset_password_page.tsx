@@ -81,9 +81,7 @@ export function ResetPasswordPage({ args }: ResetPasswordPageProps): React.JSX.E
       <TnText variant="fieldLabel">Code</TnText>
       <View style={styles.gap6} />
       <TnCodeField controller={code} length={CODE_LENGTH} error={codeError !== null} testID="reset-code" />
-      {codeError !== null ? (
-        <TnErrorLine text={codeError} style={styles.codeError} testID="reset-code-error" />
-      ) : null}
+      {codeError !== null ? <TnErrorLine text={codeError} style={styles.codeError} testID="reset-code-error" /> : null}
       <View style={styles.gap16} />
       <TnField
         label="New password"

@@ -80,7 +80,15 @@ describe('sign-in page', () => {
     const h = makeHarness();
     renderPage(h, <SignInPage />);
     expect(screen.getByRole('button', { name: 'Create account' })).toBeTruthy();
-    await act(() => h.answerConfig({ demo: true, demoAccounts: [{ as: 'maya', name: 'Maya', summary: 'Has coins' }, { as: 'sam', name: 'Sam', summary: 'Second' }] }));
+    await act(() =>
+      h.answerConfig({
+        demo: true,
+        demoAccounts: [
+          { as: 'maya', name: 'Maya', summary: 'Has coins' },
+          { as: 'sam', name: 'Sam', summary: 'Second' },
+        ],
+      }),
+    );
     expect(screen.queryByRole('button', { name: 'Create account' })).toBeNull();
     expect(screen.getByText('Maya')).toBeTruthy();
     expect(screen.getByText('Has coins')).toBeTruthy();
@@ -106,7 +114,15 @@ describe('sign-in page', () => {
   });
 
   it('one sign-in at a time: a running demo sign-in disables the email sign-in and the other accounts, and the reverse', async () => {
-    const h = makeHarness({ config: { demo: true, demoAccounts: [{ as: 'maya', name: 'Maya' }, { as: 'sam', name: 'Sam' }] } });
+    const h = makeHarness({
+      config: {
+        demo: true,
+        demoAccounts: [
+          { as: 'maya', name: 'Maya' },
+          { as: 'sam', name: 'Sam' },
+        ],
+      },
+    });
     const demo = deferred();
     h.session.signInDemo.mockReturnValueOnce(demo.promise);
     renderPage(h, <SignInPage />);
@@ -191,9 +207,7 @@ describe('reset page', () => {
     press('Save new password');
     await flush();
     expect(h.auth.reset).toHaveBeenCalledWith('111111', 'sam@x.co', 'brand-new-pw');
-    expect(screen.getByTestId('reset-code-error')).toHaveTextContent(
-      "111111 isn't the code we sent. Check the newest email from Tandrel, or send a new code.",
-    );
+    expect(screen.getByTestId('reset-code-error')).toHaveTextContent("111111 isn't the code we sent. Check the newest email from Tandrel, or send a new code.");
     fireEvent.changeText(screen.getByTestId('reset-code'), '222222');
     press('Save new password');
     await flush();

@@ -81,10 +81,7 @@ export async function refreshLikes(store: Pick<AppStore, 'get'>): Promise<LikesR
 
 /** The segment labels: with the counts once each list has loaded, plain while loading or failed. */
 export function likesTabLabels(receivedCount: number | null, sentCount: number | null): [string, string] {
-  return [
-    receivedCount === null ? 'Who liked me' : `Who liked me · ${receivedCount}`,
-    sentCount === null ? 'You liked' : `You liked · ${sentCount}`,
-  ];
+  return [receivedCount === null ? 'Who liked me' : `Who liked me · ${receivedCount}`, sentCount === null ? 'You liked' : `You liked · ${sentCount}`];
 }
 
 /** The line above the received likes. */

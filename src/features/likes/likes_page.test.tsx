@@ -29,7 +29,10 @@ function show(likesReceived: jest.Mock, likesSent: jest.Mock) {
 
 it('a received count of 0 shows the empty view even when profiles are listed', async () => {
   const received: LikesReceived = { count: 0, newCount: 0, items: [{ member, distanceLabel: '', isNew: false }] };
-  show(jest.fn(async () => received), jest.fn(async () => []));
+  show(
+    jest.fn(async () => received),
+    jest.fn(async () => []),
+  );
   await flush();
   expect(screen.getByText('No likes yet')).toBeTruthy();
   expect(screen.queryByLabelText('Theo')).toBeNull();
@@ -41,7 +44,10 @@ it('a failed list shows its error without a count, and "Try again" loads it agai
     .fn()
     .mockRejectedValueOnce(new ApiError(500, 'server_error', 'Something broke.'))
     .mockResolvedValueOnce({ count: 1, newCount: 1, items: [{ member, distanceLabel: '4 km away', isNew: true }] });
-  show(likesReceived, jest.fn(async () => []));
+  show(
+    likesReceived,
+    jest.fn(async () => []),
+  );
   await flush();
   expect(screen.getByText("Couldn't load your likes")).toBeTruthy();
   expect(screen.getByLabelText('Who liked me')).toBeTruthy();
@@ -53,7 +59,10 @@ it('a failed list shows its error without a count, and "Try again" loads it agai
 
 it('the sent tab lists likes with their kind when they carry no time', async () => {
   const sent: SentLike[] = [{ member, kind: 'superLike', createdAt: null }];
-  show(jest.fn(async () => ({ count: 0, newCount: 0, items: [] })), jest.fn(async () => sent));
+  show(
+    jest.fn(async () => ({ count: 0, newCount: 0, items: [] })),
+    jest.fn(async () => sent),
+  );
   await flush();
   fireEvent.press(screen.getByLabelText('You liked · 1'));
   await flush();

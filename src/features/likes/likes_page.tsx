@@ -58,10 +58,7 @@ export function LikesPage(): React.JSX.Element {
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[tn.brand]} tintColor={tn.brand} />;
 
-  const labels = likesTabLabels(
-    received.state === 'hasData' ? received.data.count : null,
-    sent.state === 'hasData' ? sent.data.length : null,
-  );
+  const labels = likesTabLabels(received.state === 'hasData' ? received.data.count : null, sent.state === 'hasData' ? sent.data.length : null);
 
   return (
     <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top }]} testID="likes-page">
@@ -221,7 +218,13 @@ function Grid({ items, header, refreshControl }: GridProps): React.JSX.Element {
       getItemLayout={getItemLayout}
       {...GRID_WINDOW}
       columnWrapperStyle={styles.gridRow}
-      ListHeaderComponent={header !== undefined ? <View style={styles.header} onLayout={onHeaderLayout}>{header}</View> : null}
+      ListHeaderComponent={
+        header !== undefined ? (
+          <View style={styles.header} onLayout={onHeaderLayout}>
+            {header}
+          </View>
+        ) : null
+      }
       ListFooterComponent={<View style={styles.gridFooter} />}
       refreshControl={refreshControl}
       alwaysBounceVertical

@@ -75,7 +75,12 @@ describe('SayHiSender', () => {
     });
     store.set(routerProvider, router);
     const busy: boolean[] = [];
-    const sender = new SayHiSender(store, match, (b) => busy.push(b), () => true);
+    const sender = new SayHiSender(
+      store,
+      match,
+      (b) => busy.push(b),
+      () => true,
+    );
     return { sender, replace, busy, router };
   }
 
@@ -102,7 +107,10 @@ describe('SayHiSender', () => {
 
   it('shows a refusal as a toast, stays, and draws a new client id for the next attempt', async () => {
     const show = jest.spyOn(TnToast, 'show').mockImplementation(() => undefined);
-    const send = jest.fn().mockRejectedValueOnce(new ApiError(402, 'not_enough_coins', 'Not enough coins.')).mockResolvedValueOnce({});
+    const send = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError(402, 'not_enough_coins', 'Not enough coins.'))
+      .mockResolvedValueOnce({});
     const { sender, replace, busy } = setUp(send);
     await sender.send('hi');
     expect(show).toHaveBeenCalledWith(expect.any(String), { icon: 57463 });

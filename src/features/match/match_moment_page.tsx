@@ -514,20 +514,23 @@ function LetterScene({ open, me, match, profile, onSayHi }: LetterSceneProps): R
       testID="match-letter-scene"
     >
       <View style={styles.column}>
-          <View style={styles.flex1} />
-          <Animated.View
-            style={[styles.letterInset, { opacity, transformOrigin: '50% 0%', transform: [{ perspective: LETTER_CAMERA }, { rotateX: swing }, { rotateZ: '0.03rad' }] }]}
-          >
-            <Letter me={me} match={match} compact={false} extra={extra} />
-          </Animated.View>
-          <View style={styles.flex1} />
-          <View style={styles.centre}>
-            <TnIcon code={ICON_SWIPE_UP} color={withOpacity(TnFixed.white, 0.8)} />
-            <TnText variant="body13" color={withOpacity(TnFixed.white, 0.85)} align="center">
-              {`Swipe up to say hi to ${name}`}
-            </TnText>
-          </View>
-          <View style={styles.foot28} />
+        <View style={styles.flex1} />
+        <Animated.View
+          style={[
+            styles.letterInset,
+            { opacity, transformOrigin: '50% 0%', transform: [{ perspective: LETTER_CAMERA }, { rotateX: swing }, { rotateZ: '0.03rad' }] },
+          ]}
+        >
+          <Letter me={me} match={match} compact={false} extra={extra} />
+        </Animated.View>
+        <View style={styles.flex1} />
+        <View style={styles.centre}>
+          <TnIcon code={ICON_SWIPE_UP} color={withOpacity(TnFixed.white, 0.8)} />
+          <TnText variant="body13" color={withOpacity(TnFixed.white, 0.85)} align="center">
+            {`Swipe up to say hi to ${name}`}
+          </TnText>
+        </View>
+        <View style={styles.foot28} />
       </View>
     </View>
   );

@@ -29,7 +29,17 @@ import { useMounted } from '@/core/utils/use_mounted';
 import type { Me } from '@/domain/models/me';
 
 import { useConfig } from './preference_pages';
-import { appealLink, closedTexts, DELETE_REASONS, dayMonthYear, deleteConfirmed, passwordValue, pauseBody, removedLines, type DeleteReason } from './settings_texts';
+import {
+  appealLink,
+  closedTexts,
+  DELETE_REASONS,
+  dayMonthYear,
+  deleteConfirmed,
+  passwordValue,
+  pauseBody,
+  removedLines,
+  type DeleteReason,
+} from './settings_texts';
 import { setVisible } from './visibility';
 
 const ICON_PAUSE = 57646;
@@ -168,9 +178,7 @@ export function ChangePasswordPage(): React.JSX.Element {
       ) : (
         <TnText variant="body13" color={tn.inkSoft}>{`We'll email a 6-digit code to ${email}, then you pick a new password.`}</TnText>
       )}
-      {error !== null ? (
-        <TnErrorLine text={error} style={styles.error} />
-      ) : null}
+      {error !== null ? <TnErrorLine text={error} style={styles.error} /> : null}
     </TnListPage>
   );
 }

@@ -112,9 +112,7 @@ function SupportForm({ initialEmail, firstLook }: { readonly initialEmail: strin
       </View>
       <View style={styles.gap12} />
       <TnTextArea label="Message" hint="What happened, and when?" controller={message} maxLength={2000} minLines={4} testID="support-message" />
-      {error !== null ? (
-        <TnErrorLine text={error} style={styles.error} />
-      ) : null}
+      {error !== null ? <TnErrorLine text={error} style={styles.error} /> : null}
       <View style={styles.gap12} />
       <TnButton label="Send message" size="lg" expand loading={busy} onTap={() => void send()} />
     </ScrollView>

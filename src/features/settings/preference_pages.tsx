@@ -66,13 +66,7 @@ function VisibleSwitch({ me, subtitle }: { readonly me: Me; readonly subtitle: s
   const ref = storeRefOf(useStore());
   const mounted = useMounted();
   return (
-    <TnSwitchRow
-      inset
-      title="Show me in Discover"
-      subtitle={subtitle}
-      value={!me.paused}
-      onChanged={(on) => void setVisible(ref, on, () => mounted.current)}
-    />
+    <TnSwitchRow inset title="Show me in Discover" subtitle={subtitle} value={!me.paused} onChanged={(on) => void setVisible(ref, on, () => mounted.current)} />
   );
 }
 
@@ -221,8 +215,7 @@ export function NotificationSettingsPage(): React.JSX.Element {
   const newest = useNewestMatchName();
   const switches = useSwitches('notifications', me);
   if (me === null) return <EmptyPage title="Notifications" />;
-  const subtitle = (key: string, fixed: string | null) =>
-    fixed ?? (key === 'matches' ? newMatchesSubtitle(newest) : messagesSubtitle(me.matchCount));
+  const subtitle = (key: string, fixed: string | null) => fixed ?? (key === 'matches' ? newMatchesSubtitle(newest) : messagesSubtitle(me.matchCount));
   return (
     <TnListPage title="Notifications" onBack={() => router.pop()} testID="notification-settings-page">
       <TnGroupCard>
@@ -281,7 +274,15 @@ export function PrivacyPage(): React.JSX.Element {
 
 // ---- blocked members ----
 
-function BlockedRow({ member, showMe, onUnblock }: { readonly member: BlockedMember; readonly showMe: string | null; readonly onUnblock: () => void }): React.JSX.Element {
+function BlockedRow({
+  member,
+  showMe,
+  onUnblock,
+}: {
+  readonly member: BlockedMember;
+  readonly showMe: string | null;
+  readonly onUnblock: () => void;
+}): React.JSX.Element {
   const tn = useTn();
   const sub = blockedSubline(member, showMe);
   return (
@@ -337,7 +338,10 @@ export function BlockedMembersPage(): React.JSX.Element {
   const frame = (body: React.ReactNode) => <TnListPage title="Blocked members" onBack={() => router.pop()} body={body} testID="blocked-page" />;
 
   if (state.state === 'loading') return frame(<TnLoadingCentre />);
-  if (state.state === 'hasError') return frame(<TnLoadFailed title="Blocked members didn't load" message={failureMessage(state.error)} onRetry={() => store.set(blocksProvider, 'refresh')} />);
+  if (state.state === 'hasError')
+    return frame(
+      <TnLoadFailed title="Blocked members didn't load" message={failureMessage(state.error)} onRetry={() => store.set(blocksProvider, 'refresh')} />,
+    );
   if (state.data.length === 0) {
     return frame(
       <TnStateView

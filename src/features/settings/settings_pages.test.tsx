@@ -24,7 +24,11 @@ import { AccountDeletedPage, ChangePasswordPage, DeleteAccountPage, WRONG_CODE_T
 import { BlockedMembersPage, DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
-jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}), useNavigation: () => ({ addListener: () => () => undefined }) }));
+jest.mock('expo-router', () => ({
+  router: { canGoBack: () => true, back: jest.fn() },
+  useLocalSearchParams: () => ({}),
+  useNavigation: () => ({ addListener: () => () => undefined }),
+}));
 jest.mock('@/features/discover/filters_sheet', () => ({ showFiltersSheet: jest.fn() }));
 
 const nav = fakeNavigation;

@@ -61,6 +61,4 @@ export function versionText(read: () => AppPackageInfo): string {
 }
 
 /** The app's version and build number, read once per run. */
-export const appVersionProvider = atom(() =>
-  versionText(() => ({ version: Application.nativeApplicationVersion, build: Application.nativeBuildVersion })),
-);
+export const appVersionProvider = atom(() => versionText(() => ({ version: Application.nativeApplicationVersion, build: Application.nativeBuildVersion })));

@@ -93,7 +93,13 @@ export function BasicsPage(): React.JSX.Element {
       ]}
     >
       <TnGroupCard>
-        <TnListRow title="Height" icon={SetupIcons.height} value={values.heightCm !== null ? `${values.heightCm} cm` : 'Add'} chevron onTap={() => void pickHeight()} />
+        <TnListRow
+          title="Height"
+          icon={SetupIcons.height}
+          value={values.heightCm !== null ? `${values.heightCm} cm` : 'Add'}
+          chevron
+          onTap={() => void pickHeight()}
+        />
         <TnListRow title="Work" icon={SetupIcons.work} value={values.work ?? 'Add'} chevron onTap={() => void pickText('work', 'Work')} />
         <TnListRow title="School" icon={SetupIcons.school} value={values.school ?? 'Add'} chevron onTap={() => void pickText('school', 'School')} />
         <TnListRow

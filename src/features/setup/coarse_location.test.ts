@@ -3,7 +3,11 @@ import { coarsePosition, LOCATION_TIME_LIMIT_MS, type LocationApi } from './coar
 
 type Perm = { status: string; canAskAgain?: boolean };
 
-function fakeLocation(current: Perm, asked: Perm = current, fix: () => Promise<{ coords: { latitude: number; longitude: number } }> = async () => ({ coords: { latitude: 51.4545, longitude: -2.5879 } })) {
+function fakeLocation(
+  current: Perm,
+  asked: Perm = current,
+  fix: () => Promise<{ coords: { latitude: number; longitude: number } }> = async () => ({ coords: { latitude: 51.4545, longitude: -2.5879 } }),
+) {
   const calls: string[] = [];
   const api: LocationApi = {
     getForegroundPermissionsAsync: async () => {
@@ -26,7 +30,13 @@ const fixLine = 'fix accuracy=2 distance=0';
 
 it.each([
   ['granted earlier: no dialog, straight to the fix', { status: 'granted' }, undefined, ['check', fixLine], { lat: 51.4545, lng: -2.5879 }],
-  ['undecided and then granted', { status: 'undetermined', canAskAgain: true }, { status: 'granted' }, ['check', 'ask', fixLine], { lat: 51.4545, lng: -2.5879 }],
+  [
+    'undecided and then granted',
+    { status: 'undetermined', canAskAgain: true },
+    { status: 'granted' },
+    ['check', 'ask', fixLine],
+    { lat: 51.4545, lng: -2.5879 },
+  ],
   ['refused in the dialog', { status: 'undetermined', canAskAgain: true }, { status: 'denied', canAskAgain: true }, ['check', 'ask'], null],
   ['denied for good: no dialog, no fix', { status: 'denied', canAskAgain: false }, undefined, ['check'], null],
 ])('%s', async (_name, current, asked, calls, position) => {

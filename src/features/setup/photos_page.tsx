@@ -89,14 +89,7 @@ export function PhotosPage(): React.JSX.Element {
       onBack={() => router.go('/setup/about')}
       title="Add 2 to 6 photos."
       subtitle="Your face in the first one, please. A person checks every new photo before anyone else sees it."
-      actions={[
-        <TnButton
-          key="go"
-          label={photosContinueLabel(photos.length)}
-          expand
-          onTap={canContinue ? () => router.go('/setup/prompts') : undefined}
-        />,
-      ]}
+      actions={[<TnButton key="go" label={photosContinueLabel(photos.length)} expand onTap={canContinue ? () => router.go('/setup/prompts') : undefined} />]}
     >
       <PhotoGrid photos={grid} upload={upload} onAdd={() => void add()} onManage={(p, n) => void manage(p, n)} onMove={(a, b) => void move(a, b)} />
       <View style={styles.noteGap} />

@@ -37,11 +37,7 @@ function AnswerBody({ answer }: { readonly answer: string | null }): React.JSX.E
         footer="Keep it short and specific. No links or phone numbers."
       />
       <View style={styles.fill} />
-      <TnButton
-        label={written || !hadAnswer ? 'Save answer' : 'Clear this prompt'}
-        expand
-        onTap={written || hadAnswer ? () => close(text.text) : undefined}
-      />
+      <TnButton label={written || !hadAnswer ? 'Save answer' : 'Clear this prompt'} expand onTap={written || hadAnswer ? () => close(text.text) : undefined} />
     </View>
   );
 }

@@ -38,9 +38,7 @@ export function PromptsPage(): React.JSX.Element {
   const mounted = useMounted();
   const store = useStore();
   // Taken from the member once; nothing is sent until "Continue".
-  const [answers, setAnswers] = useState<ReadonlyMap<string, PromptAnswer>>(
-    () => new Map((store.get(meProvider)?.prompts ?? []).map((a) => [a.promptId, a])),
-  );
+  const [answers, setAnswers] = useState<ReadonlyMap<string, PromptAnswer>>(() => new Map((store.get(meProvider)?.prompts ?? []).map((a) => [a.promptId, a])));
   const [highlighted, setHighlighted] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -104,13 +102,7 @@ export function PromptsPage(): React.JSX.Element {
       title="Pick 3 prompts."
       subtitle={`Answers give people an easy first message. ${answers.size} of 3 answered.`}
       actions={[
-        <TnButton
-          key="go"
-          label={promptsButtonLabel(answers.size)}
-          expand
-          loading={busy}
-          onTap={missing === 0 ? () => void onContinue() : answerNext}
-        />,
+        <TnButton key="go" label={promptsButtonLabel(answers.size)} expand loading={busy} onTap={missing === 0 ? () => void onContinue() : answerNext} />,
       ]}
     >
       {body}

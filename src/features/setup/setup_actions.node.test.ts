@@ -67,7 +67,12 @@ it('uploads with progress, then deletes and reorders, each followed by a reload 
 });
 
 it.each([
-  ['prompts', (s: SetupActions) => s.savePrompts([{ promptId: 'p_sunday', prompt: '', answer: 'Market, then a long lunch' }]), 'PUT /api/v1/me/prompts', [{ promptId: 'p_sunday', answer: 'Market, then a long lunch' }]],
+  [
+    'prompts',
+    (s: SetupActions) => s.savePrompts([{ promptId: 'p_sunday', prompt: '', answer: 'Market, then a long lunch' }]),
+    'PUT /api/v1/me/prompts',
+    [{ promptId: 'p_sunday', answer: 'Market, then a long lunch' }],
+  ],
   ['interests', (s: SetupActions) => s.saveInterests(['hiking', 'books']), 'PUT /api/v1/me/interests', ['hiking', 'books']],
   ['an area', (s: SetupActions) => s.saveArea('old_town'), 'PUT /api/v1/me/location', { areaId: 'old_town' }],
   ['coordinates, rounded to two decimals', (s: SetupActions) => s.saveCoordinates(48.8667, -3.004), 'PUT /api/v1/me/location', { lat: 48.87, lng: -3 }],

@@ -73,7 +73,11 @@ it('lists answered prompts first, finds the next prompt and keeps edited answers
   expect(nextPrompt(catalog, new Map([answer('a', '1'), answer('b', '2'), answer('c', '3')]), 'gone')).toBeNull();
 
   const edited = withAnswer(answers, catalog[2]!, '  changed  ');
-  expect([...edited.values()].map((a) => [a.promptId, a.answer])).toEqual([['c', 'changed'], ['x', 'not in the catalogue'], ['a', 'first']]);
+  expect([...edited.values()].map((a) => [a.promptId, a.answer])).toEqual([
+    ['c', 'changed'],
+    ['x', 'not in the catalogue'],
+    ['a', 'first'],
+  ]);
   const cleared = withAnswer(edited, catalog[2]!, '   ');
   const rewritten = withAnswer(cleared, catalog[2]!, 'again');
   expect([...rewritten.keys()]).toEqual(['x', 'a', 'c']);
@@ -102,7 +106,12 @@ it('searches interests in any case, keeps the groups in first-seen order, and re
 it('sends only the basics that are set, in their order', () => {
   expect(basicsChanges({ heightCm: null, work: null, school: null, lookingFor: null, drinking: null, smoking: null })).toEqual({});
   const sent = basicsChanges({ heightCm: 170, work: null, school: 'Art school', lookingFor: null, drinking: 'weekends', smoking: 'never' });
-  expect(Object.entries(sent)).toEqual([['heightCm', 170], ['school', 'Art school'], ['drinking', 'weekends'], ['smoking', 'never']]);
+  expect(Object.entries(sent)).toEqual([
+    ['heightCm', 170],
+    ['school', 'Art school'],
+    ['drinking', 'weekends'],
+    ['smoking', 'never'],
+  ]);
 });
 
 it.each([
@@ -119,10 +128,19 @@ it.each([
 });
 
 it.each([
-  ['Old Town', ['approved', 'pending', 'pending'], 'Exactly what people near Old Town will see. Your first photo is live; 2 more appear once a person approves them.'],
+  [
+    'Old Town',
+    ['approved', 'pending', 'pending'],
+    'Exactly what people near Old Town will see. Your first photo is live; 2 more appear once a person approves them.',
+  ],
   [null, ['pending', 'approved'], 'Exactly what people near you will see. 1 more appears once a person approves them.'],
   [null, ['approved', 'approved'], 'Exactly what people near you will see. Your first photo is live.'],
   ['Old Town', [], 'Exactly what people near Old Town will see.'],
 ] as const)('writes the ready subtitle for %s with %j', (area, statuses, text) => {
-  expect(readySubtitle(area, statuses.map((status) => ({ status })))).toBe(text);
+  expect(
+    readySubtitle(
+      area,
+      statuses.map((status) => ({ status })),
+    ),
+  ).toBe(text);
 });

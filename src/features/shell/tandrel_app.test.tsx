@@ -23,7 +23,6 @@ import { OverlaysEndWithSession, SystemBars, brightnessOf, useForegroundRefresh 
 
 jest.mock('@/core/utils/system_bars', () => ({ systemBars: { apply: jest.fn() } }));
 
-
 function setup(state: SessionState) {
   const store = createAppStore();
   const me = jest.fn(async () => Me.fromJson({ account: { id: 'u1', status: 'active' } }));
@@ -90,7 +89,7 @@ it.each([
   expect(brightnessOf(mode, system)).toBe(brightness);
 });
 
-it('the navigation bar takes the theme\'s background and icon colour, again on every theme change', () => {
+it("the navigation bar takes the theme's background and icon colour, again on every theme change", () => {
   const apply = jest.mocked(systemBars.apply);
   apply.mockClear();
   const view = render(<SystemBars brightness="light" />);

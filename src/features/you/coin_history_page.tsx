@@ -33,7 +33,10 @@ export function CoinHistoryPage(): React.JSX.Element {
   const frame = (body: React.ReactNode) => <TnListPage title="Coin history" onBack={() => router.pop()} body={body} testID="coin-history-page" />;
 
   if (state.state === 'loading') return frame(<TnLoadingCentre />);
-  if (state.state === 'hasError') return frame(<TnLoadFailed title="Coin history didn't load" message={failureMessage(state.error)} onRetry={() => store.set(coinLedgerProvider, 'refresh')} />);
+  if (state.state === 'hasError')
+    return frame(
+      <TnLoadFailed title="Coin history didn't load" message={failureMessage(state.error)} onRetry={() => store.set(coinLedgerProvider, 'refresh')} />,
+    );
   const entries = state.data.items;
   return (
     <TnListPage title="Coin history" onBack={() => router.pop()} testID="coin-history-page">

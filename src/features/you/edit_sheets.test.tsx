@@ -66,7 +66,12 @@ function storeWithCatalog(catalog: () => Promise<Interest[]>) {
 it('the interests sheet holds eight at most and answers its own copy on "Done"', async () => {
   const catalog = Array.from({ length: 10 }, (_, i) => interest(i + 1));
   const current = catalog.slice(0, 8);
-  const { answer } = await open(() => showInterestsSheet(storeWithCatalog(async () => catalog), current));
+  const { answer } = await open(() =>
+    showInterestsSheet(
+      storeWithCatalog(async () => catalog),
+      current,
+    ),
+  );
   expect(screen.getByText('8 of 8')).toBeOnTheScreen();
   expect(screen.getByText('ODD')).toBeOnTheScreen();
   fireEvent.press(button('Interest 9'));
@@ -84,13 +89,23 @@ it('the interests sheet holds eight at most and answers its own copy on "Done"',
 
 it('the interests sheet without a catalogue shows no chips and gives the picks back; none picked, no "Done"', async () => {
   const current = [interest(1), interest(2)];
-  const { answer } = await open(() => showInterestsSheet(storeWithCatalog(async () => Promise.reject(new Error('offline'))), current));
+  const { answer } = await open(() =>
+    showInterestsSheet(
+      storeWithCatalog(async () => Promise.reject(new Error('offline'))),
+      current,
+    ),
+  );
   expect(screen.queryByRole('button', { name: 'Interest 1' })).toBeNull();
   expect(screen.getByText('2 of 8')).toBeOnTheScreen();
   fireEvent.press(button('Done'));
   await expect(answer).resolves.toEqual(current);
 
-  const { answer: empty } = await open(() => showInterestsSheet(storeWithCatalog(async () => [interest(1)]), [interest(1)]));
+  const { answer: empty } = await open(() =>
+    showInterestsSheet(
+      storeWithCatalog(async () => [interest(1)]),
+      [interest(1)],
+    ),
+  );
   fireEvent.press(button('Interest 1'));
   expect(screen.getByText('0 of 8')).toBeOnTheScreen();
   expect(button('Done')).toBeDisabled();
@@ -99,7 +114,10 @@ it('the interests sheet without a catalogue shows no chips and gives the picks b
 });
 
 it('after a failed catalogue read the next interests sheet asks the server again', async () => {
-  const catalog = jest.fn<Promise<Interest[]>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue([interest(1)]);
+  const catalog = jest
+    .fn<Promise<Interest[]>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue([interest(1)]);
   const ref = storeWithCatalog(catalog);
   const first = await open(() => showInterestsSheet(ref, []));
   expect(screen.queryByRole('button', { name: 'Interest 1' })).toBeNull();
@@ -113,6 +131,12 @@ it('after a failed catalogue read the next interests sheet asks the server again
 });
 
 it('the interests sheet opens nothing when its page has gone', async () => {
-  await expect(showInterestsSheet(storeWithCatalog(async () => []), [], () => false)).resolves.toBeNull();
+  await expect(
+    showInterestsSheet(
+      storeWithCatalog(async () => []),
+      [],
+      () => false,
+    ),
+  ).resolves.toBeNull();
   expect(screen.queryByText('Interests')).toBeNull();
 });

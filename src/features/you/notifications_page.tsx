@@ -51,7 +51,8 @@ export function NotificationsPage(): React.JSX.Element {
   const frame = (body: React.ReactNode) => <TnListPage title="Notifications" onBack={() => router.pop()} body={body} testID="notifications-page" />;
 
   if (state.state === 'loading') return frame(<TnLoadingCentre />);
-  if (state.state === 'hasError') return frame(<TnLoadFailed title="Notifications didn't load" message={failureMessage(state.error)} onRetry={() => invalidateNotifications(store)} />);
+  if (state.state === 'hasError')
+    return frame(<TnLoadFailed title="Notifications didn't load" message={failureMessage(state.error)} onRetry={() => invalidateNotifications(store)} />);
   if (state.data.items.length === 0) {
     return frame(
       <TnStateView

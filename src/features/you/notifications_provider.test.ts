@@ -25,7 +25,13 @@ function fakeSocket() {
 }
 
 const note = (readAt: Date | null): AppNotification => ({
-  kind: 'match', title: 't', body: 'b', link: null, readAt, createdAt: null, photoUrl: null,
+  kind: 'match',
+  title: 't',
+  body: 'b',
+  link: null,
+  readAt,
+  createdAt: null,
+  photoUrl: null,
 });
 
 function setup() {

@@ -105,7 +105,16 @@ export function PhotoReviewPage({ id }: { readonly id: string }): React.JSX.Elem
       onBack={() => router.pop()}
       testID="photo-review-page"
       bottom={[
-        <TnButton key="replace" label={uploadLabel(progress)} icon={YouIcons.camera} variant="primary" size="lg" expand loading={progress !== null} onTap={replace} />,
+        <TnButton
+          key="replace"
+          label={uploadLabel(progress)}
+          icon={YouIcons.camera}
+          variant="primary"
+          size="lg"
+          expand
+          loading={progress !== null}
+          onTap={replace}
+        />,
         <View key="gap" style={styles.gap8} />,
         rules,
       ]}

@@ -5,7 +5,13 @@ import { atom, Provider } from 'jotai';
 
 import { TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
-import { catalogRepositoryProvider, clockProvider, eventsSocketProvider, meRepositoryProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
+import {
+  catalogRepositoryProvider,
+  clockProvider,
+  eventsSocketProvider,
+  meRepositoryProvider,
+  notificationsRepositoryProvider,
+} from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
@@ -37,7 +43,14 @@ const flush = () => act(async () => undefined);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 const note = (over: Partial<AppNotification> = {}): AppNotification => ({
-  kind: 'match', title: 'New match', body: 'You matched', link: null, readAt: null, createdAt: NOW, photoUrl: null, ...over,
+  kind: 'match',
+  title: 'New match',
+  body: 'You matched',
+  link: null,
+  readAt: null,
+  createdAt: NOW,
+  photoUrl: null,
+  ...over,
 });
 
 function harness(top: Record<string, unknown> = {}, opts: { notes?: AppNotification[] | Error; ledger?: LedgerEntry[] | Error } = {}) {
@@ -139,13 +152,16 @@ describe('You tab', () => {
 
 describe('notifications page', () => {
   it('marks all read once, groups by day and opens links by kind of route', async () => {
-    const h = harness({}, {
-      notes: [
-        note({ title: 'Tab', link: '/you' }),
-        note({ title: 'Photos', link: '/you/photos', createdAt: new Date(2026, 2, 10, 23, 59) }),
-        note({ title: 'Outside', link: 'https://example.com' }),
-      ],
-    });
+    const h = harness(
+      {},
+      {
+        notes: [
+          note({ title: 'Tab', link: '/you' }),
+          note({ title: 'Photos', link: '/you/photos', createdAt: new Date(2026, 2, 10, 23, 59) }),
+          note({ title: 'Outside', link: 'https://example.com' }),
+        ],
+      },
+    );
     h.mount(<NotificationsPage />);
     await flush();
     expect(h.notes.readAll).toHaveBeenCalledTimes(1);

@@ -66,7 +66,13 @@ describe('photo review texts', () => {
 describe('notifications', () => {
   const now = new Date(2026, 2, 11, 10, 0); // Wed 11 Mar
   const n = (createdAt: Date | null, link: string | null = null): AppNotification => ({
-    kind: 'match', title: 't', body: 'b', link, readAt: null, createdAt, photoUrl: null,
+    kind: 'match',
+    title: 't',
+    body: 'b',
+    link,
+    readAt: null,
+    createdAt,
+    photoUrl: null,
   });
 
   it('puts yesterday 23:59 under Earlier with its weekday and today under Today with its time', () => {
@@ -122,7 +128,12 @@ describe('coin ledger', () => {
     const marLastYear = e(4, 'demo', null, new Date(2025, 2, 20));
     const undated = e(5, 'demo');
     const months = ledgerMonths([mar, feb, undated, marLater, marLastYear]);
-    expect(months.map((m) => [m.title, m.entries.length])).toEqual([['March', 2], ['February', 1], ['', 1], ['March', 1]]);
+    expect(months.map((m) => [m.title, m.entries.length])).toEqual([
+      ['March', 2],
+      ['February', 1],
+      ['', 1],
+      ['March', 1],
+    ]);
     expect(changesThisMonth([mar, feb, marLater, marLastYear, undated], new Date(2026, 2, 25))).toBe(2);
     expect(changesThisMonth(null, new Date())).toBe(0);
   });

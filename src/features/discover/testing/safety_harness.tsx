@@ -48,7 +48,9 @@ export const profileOf = (json: Record<string, unknown>) => MemberProfile.fromJs
 
 export function makeSafetyHarness(options: { showMe?: string | null; firstName?: string; signedOut?: boolean } = {}): SafetyHarness {
   const store = createAppStore();
-  const me = options.signedOut ? null : Me.fromJson({ account: { id: 'me' }, profile: { firstName: options.firstName ?? 'Maya', showMe: options.showMe ?? null } });
+  const me = options.signedOut
+    ? null
+    : Me.fromJson({ account: { id: 'me' }, profile: { firstName: options.firstName ?? 'Maya', showMe: options.showMe ?? null } });
   const sessionState = atom<{ me: Me | null }>({ me });
   store.set(sessionProvider, { stateAtom: sessionState } as unknown as SessionController);
   const deck: FakeDeck = {

@@ -9,13 +9,16 @@ test('an HTML page in place of the deck is a failed load, and Try again brings t
   await control.reset();
   const errors = collectPageErrors(page);
   await signInAsMaya(page);
-  await control.failNext({ method: 'GET', path: '/api/v1/discover', status: 200, body: '<!doctype html><title>Sign in to the Wi-Fi</title>' });
+  // Two: with a stored session the deck is asked for alongside /me at launch, and a failed early
+  // answer is asked for once more by the page itself.
+  await control.failNext({ method: 'GET', path: '/api/v1/discover', status: 200, body: '<!doctype html><title>Sign in to the Wi-Fi</title>', times: 2 });
   await page.goto('/discover');
   const failed = page.getByTestId('discover-load-error');
   await expect(failed).toBeVisible();
   await expect(failed.getByText("Tandrel sent an answer the app can't read. Try again.")).toBeVisible();
   await expect(page.getByText("You've seen everyone nearby", { exact: false })).toHaveCount(0);
   await screenshot(page, 'bad-answer-discover');
+  await control.clearFailures();
   await button(page, 'Try again').click();
   await expect(page.getByTestId(/^swipe-top-/)).toBeVisible();
   expect(errors).toEqual([]);

@@ -2,9 +2,6 @@
 import * as fc from 'fast-check';
 import { startTestServer, type TestServer } from './testing/test_server';
 
-// The in-process requests' library reads cookies through an ESM-only package that jest does not load.
-jest.mock('cookie', () => ({ stringifySetCookie: (c: { name: string; value: string }) => `${c.name}=${c.value}` }));
-
 let s: TestServer;
 let routes: { method: string; path: string }[];
 let tokens: string[];

@@ -2,9 +2,6 @@
 import { DEFAULT_LIMITS, parseRule, RateLimiter, readLimits } from './limits';
 import { startTestServer, type TestServer } from './testing/test_server';
 
-// The in-process requests' library reads cookies through an ESM-only package that jest does not load.
-jest.mock('cookie', () => ({ stringifySetCookie: (c: { name: string; value: string }) => `${c.name}=${c.value}` }));
-
 const SMALL = { count: 3, minutes: 15 };
 let s: TestServer;
 

@@ -1,9 +1,6 @@
 // What members may not reach or send: others' photos in review, hidden profiles, others' conversations in a report, unbounded lists and values, names that turn text around, the mailbox from afar.
 import { startTestServer, type TestServer } from './testing/test_server';
 
-// The in-process requests' library reads cookies through an ESM-only package that jest does not load.
-jest.mock('cookie', () => ({ stringifySetCookie: (c: { name: string; value: string }) => `${c.name}=${c.value}` }));
-
 let s: TestServer;
 beforeAll(async () => {
   s = await startTestServer();

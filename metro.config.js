@@ -38,4 +38,17 @@ if (!pushEnabled) {
   };
 }
 
+// In the browser build the app's reanimated and gesture-handler imports go to entries that export
+// only what the app uses (bundler/*_web.js): the libraries' own indexes carry every animation
+// preset, engine and old-style component, which the web bundle cannot shake off.
+const webEntries = {
+  'react-native-reanimated': path.join(__dirname, 'bundler', 'reanimated_web.js'),
+  'react-native-gesture-handler': path.join(__dirname, 'bundler', 'gesture_handler_web.js'),
+};
+const resolveBeforeWebEntries = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && Object.hasOwn(webEntries, moduleName)) return { type: 'sourceFile', filePath: webEntries[moduleName] };
+  return (resolveBeforeWebEntries ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -5,8 +5,8 @@
  */
 import React, { useEffect, useState } from 'react';
 import { useFonts } from 'expo-font';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import { TnKeyboardProvider } from '@/components/keyboard_avoiding';
 import { bootstrapOnce } from '@/core/bootstrap';
 import { appStore } from '@/core/providers/provider_graph';
 import { restoreEarly } from '@/core/session/early_restore';
@@ -38,8 +38,8 @@ export function RootLayout(): React.JSX.Element | null {
   const started = useStarted();
   if ((!fontsLoaded && !fontError) || !started) return null;
   return (
-    <KeyboardProvider>
+    <TnKeyboardProvider>
       <TandrelApp />
-    </KeyboardProvider>
+    </TnKeyboardProvider>
   );
 }

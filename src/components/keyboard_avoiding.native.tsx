@@ -1,17 +1,18 @@
 /**
  * Keeping fields and pinned buttons above the on-screen keyboard. The keyboard's movement comes
  * from react-native-keyboard-controller (its provider sits at the app root), frame by frame, also
- * on edge-to-edge Android where the window no longer resizes for the keyboard. In the browser
- * build the library's fallback reports no keyboard, so these are plain views.
+ * on edge-to-edge Android where the window no longer resizes for the keyboard.
  */
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, useKeyboardState } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardProvider, useKeyboardState } from 'react-native-keyboard-controller';
 
-export interface TnKeyboardAvoidingProps {
-  readonly children?: React.ReactNode;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly testID?: string;
+import type { KeyboardAvoidingModule, TnKeyboardAvoidingProps, TnKeyboardProviderProps } from './keyboard_avoiding.types';
+
+export type { TnKeyboardAvoidingProps, TnKeyboardProviderProps } from './keyboard_avoiding.types';
+
+/** Follows the on-screen keyboard for everything under it: it wraps the whole app. */
+export function TnKeyboardProvider({ children }: TnKeyboardProviderProps): React.JSX.Element {
+  return <KeyboardProvider>{children}</KeyboardProvider>;
 }
 
 /**
@@ -32,3 +33,5 @@ export function TnKeyboardAvoiding({ children, style, testID }: TnKeyboardAvoidi
 export function useKeyboardOpen(): boolean {
   return useKeyboardState((state) => state.isVisible);
 }
+
+({ TnKeyboardProvider, TnKeyboardAvoiding, useKeyboardOpen }) satisfies KeyboardAvoidingModule;

@@ -3,8 +3,10 @@
  * unit-test, start and export scripts run it first). Two modules, both left out of git:
  * - licence_list.generated.ts: one row per shipped package (name, version, licence, text number),
  *   small enough for the bundle;
- * - licence_texts.generated.ts: the distinct licence texts, imported only when a licence page
- *   opens (a chunk of its own in the browser build).
+ * - licence_texts.generated.ts: the licence texts, imported only when a licence page opens (a
+ *   chunk of its own in the browser build). Most texts are one of a few standard licences with
+ *   their own copyright lines, so each text is cut into lines and sentences, every distinct piece
+ *   is stored once, and a text is the list of its pieces (joined again by `joinLicenceText`).
  */
 import fs from 'fs';
 import path from 'path';
@@ -17,22 +19,51 @@ export const TEXTS_MODULE = path.join(ROOT, 'src/features/settings/licence_texts
 
 const HEADER = '// Written by scripts/generate_licences.ts from the installed packages. Do not edit.\n';
 
-/** The two modules' sources for these packages; equal texts are stored once. */
+/**
+ * Where a text is cut: after every line break and after every full stop followed by a space.
+ * Cutting loses nothing (the pieces joined are the text) and splits a standard licence from the
+ * copyright lines around it.
+ */
+const PIECE_END = /(?<=\n|\. )/;
+
+/** A text as pieces that, joined in order, give it back. */
+export function licencePieces(text: string): string[] {
+  return text.split(PIECE_END);
+}
+
+/** The two modules' sources for these packages; equal texts, and equal pieces of texts, are stored once. */
 export function renderModules(packages: readonly CollectedLicence[]): { list: string; texts: string } {
-  const texts: string[] = [];
+  const texts: number[][] = [];
   const numbers = new Map<string, number>();
+  const pieces: string[] = [];
+  const pieceNumbers = new Map<string, number>();
+  const pieceNumber = (piece: string): number => {
+    let n = pieceNumbers.get(piece);
+    if (n === undefined) {
+      n = pieces.length;
+      pieces.push(piece);
+      pieceNumbers.set(piece, n);
+    }
+    return n;
+  };
   const rows = packages.map((p) => {
     let n = numbers.get(p.text);
     if (n === undefined) {
       n = texts.length;
-      texts.push(p.text);
+      texts.push(licencePieces(p.text).map(pieceNumber));
       numbers.set(p.text, n);
     }
     return `  ${JSON.stringify([p.name, p.version, p.licence, n])},\n`;
   });
   const list = `${HEADER}\n/** [name, version, licence, number of its text in LICENCE_TEXTS] */\nexport const LICENCE_LIST: readonly (readonly [string, string, string, number])[] = [\n${rows.join('')}];\n`;
-  const body = texts.map((t) => `  ${JSON.stringify(t)},\n`).join('');
-  return { list, texts: `${HEADER}\nexport const LICENCE_TEXTS: readonly string[] = [\n${body}];\n` };
+  const pieceBody = pieces.map((t) => `  ${JSON.stringify(t)},\n`).join('');
+  const textBody = texts.map((t) => `  ${JSON.stringify(t)},\n`).join('');
+  return {
+    list,
+    texts:
+      `${HEADER}\n/** The distinct pieces of the licence texts. */\nexport const LICENCE_PIECES: readonly string[] = [\n${pieceBody}];\n\n` +
+      `/** Each distinct text as the numbers of its pieces in LICENCE_PIECES. */\nexport const LICENCE_TEXTS: readonly (readonly number[])[] = [\n${textBody}];\n`,
+  };
 }
 
 function writeIfChanged(file: string, source: string): void {
@@ -45,7 +76,7 @@ async function main(): Promise<void> {
   const { list, texts } = renderModules(packages);
   writeIfChanged(LIST_MODULE, list);
   writeIfChanged(TEXTS_MODULE, texts);
-  console.log(`licences: ${packages.length} packages, ${Math.round(texts.length / 1024)} KB of licence texts`);
+  console.log(`licences: ${packages.length} packages, ${Math.round(texts.length / 1024)} KB of licence texts module`);
 }
 
 if (require.main === module) {

@@ -5,6 +5,7 @@ import os from 'os';
 import path from 'path';
 
 import { LIST_MODULE, renderModules, TEXTS_MODULE } from '../generate_licences';
+import { joinLicenceText } from '../../src/features/settings/licences';
 import { collectLicences, licenceSection, licenceText, noTextNote, reflow } from './collect';
 
 const APACHE_FILE = '                Apache License\n           Version 2.0, January 2004\n\n   TERMS AND CONDITIONS';
@@ -110,20 +111,37 @@ describe('licence texts from files', () => {
 });
 
 describe('the generated modules', () => {
-  it('match the packages installed in this checkout', async () => {
-    const expected = renderModules(await collectLicences(path.resolve(__dirname, '../..')));
+  it('match the packages installed in this checkout, and give back every package text as collected', async () => {
+    const packages = await collectLicences(path.resolve(__dirname, '../..'));
+    const expected = renderModules(packages);
     // `npm run licences` rewrites them; a stale pair means a dependency changed since.
     expect(fs.readFileSync(LIST_MODULE, 'utf8')).toBe(expected.list);
     expect(fs.readFileSync(TEXTS_MODULE, 'utf8')).toBe(expected.texts);
+    const { LICENCE_LIST } = require(LIST_MODULE) as typeof import('../../src/features/settings/licence_list.generated');
+    const { LICENCE_PIECES, LICENCE_TEXTS } = require(TEXTS_MODULE) as typeof import('../../src/features/settings/licence_texts.generated');
+    const rebuilt = LICENCE_LIST.map(([name, version, licence, n]) => ({ name, version, licence, text: joinLicenceText(LICENCE_PIECES, LICENCE_TEXTS[n]) }));
+    expect(rebuilt).toEqual(packages);
   }, 60_000);
 
-  it('store each distinct text once', () => {
-    const { list, texts } = renderModules([
-      { name: 'a', version: '1', licence: 'MIT', text: 'same' },
-      { name: 'b', version: '2', licence: 'MIT', text: 'same' },
-      { name: 'c', version: '3', licence: 'ISC', text: 'other' },
-    ]);
-    expect(list).toContain('["a","1","MIT",0],\n  ["b","2","MIT",0],\n  ["c","3","ISC",1],');
-    expect(texts).toContain('[\n  "same",\n  "other",\n];');
+  it('store each distinct text and each distinct piece of text once, and rebuild every text exactly', () => {
+    const packages = [
+      { name: 'a', version: '1', licence: 'MIT', text: 'Copyright A.\n\nPermission is granted. No warranty.' },
+      { name: 'b', version: '2', licence: 'MIT', text: 'Copyright A.\n\nPermission is granted. No warranty.' },
+      { name: 'c', version: '3', licence: 'MIT', text: 'Copyright  C.\r\n\nPermission is granted. No warranty.  ' },
+      { name: 'd', version: '4', licence: 'ISC', text: '' },
+      { name: 'e', version: '5', licence: 'ISC', text: 'One line without a stop' },
+    ];
+    const { list, texts } = renderModules(packages);
+    expect(list).toContain('["a","1","MIT",0],\n  ["b","2","MIT",0],\n  ["c","3","MIT",1],');
+    const load = (source: string) => new Function('exports', source.replace(/export const (\w+): [^=]+=/g, 'exports.$1 =')) as (e: object) => void;
+    const pieces: { LICENCE_PIECES?: string[]; LICENCE_TEXTS?: number[][] } = {};
+    load(texts)(pieces);
+    expect(pieces.LICENCE_PIECES!.filter((p) => p === 'Permission is granted. ')).toHaveLength(1);
+    expect(pieces.LICENCE_TEXTS).toHaveLength(4);
+    const rows: (readonly [string, string, string, number])[] = [];
+    for (const m of list.matchAll(/^ {2}(\[.*\]),$/gm)) rows.push(JSON.parse(m[1]!) as readonly [string, string, string, number]);
+    expect(rows.map(([name, , , n]) => ({ name, text: joinLicenceText(pieces.LICENCE_PIECES!, pieces.LICENCE_TEXTS![n]) }))).toEqual(
+      packages.map(({ name, text }) => ({ name, text })),
+    );
   });
 });

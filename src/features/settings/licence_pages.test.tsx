@@ -17,7 +17,10 @@ import { LICENCES } from './licences';
 
 // The texts module is imported on first use (a chunk of its own in the browser build); the test runner
 // has no dynamic import, so it is read here directly.
-const mockLoadText = jest.fn(async (l: { readonly text: number }) => require('./licence_texts.generated').LICENCE_TEXTS[l.text] as string);
+const mockLoadText = jest.fn(async (l: { readonly text: number }) => {
+  const { LICENCE_PIECES, LICENCE_TEXTS } = require('./licence_texts.generated');
+  return jest.requireActual('./licences').joinLicenceText(LICENCE_PIECES, LICENCE_TEXTS[l.text]) as string;
+});
 jest.mock('./licences', () => ({ ...jest.requireActual('./licences'), loadLicenceText: (l: { readonly text: number }) => mockLoadText(l) }));
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useNavigation: () => ({ addListener: () => () => undefined }) }));
 

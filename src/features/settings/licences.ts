@@ -31,8 +31,13 @@ export function findLicence(key: string): Licence | null {
   return byKey.get(key) ?? null;
 }
 
+/** A text rebuilt from the numbers of its pieces (the texts module stores each distinct piece once). */
+export function joinLicenceText(pieces: readonly string[], parts: readonly number[] | undefined): string {
+  return parts ? parts.map((n) => pieces[n] ?? '').join('') : '';
+}
+
 /** A package's licence text. The texts module is large, so it is imported here on first use only. */
 export async function loadLicenceText(licence: Licence): Promise<string> {
-  const { LICENCE_TEXTS } = await import('./licence_texts.generated');
-  return LICENCE_TEXTS[licence.text] ?? '';
+  const { LICENCE_PIECES, LICENCE_TEXTS } = await import('./licence_texts.generated');
+  return joinLicenceText(LICENCE_PIECES, LICENCE_TEXTS[licence.text]);
 }

@@ -1,3 +1,0 @@
-import { GalleryPage } from '@/features/dev/gallery_page';
-
-export default GalleryPage;

@@ -1,7 +1,2 @@
-// The call media check exists only in the browser build; the app sends this path home.
-import React from 'react';
-import { Redirect } from 'expo-router';
-
-export default function CallMediaCheckUnavailable(): React.JSX.Element {
-  return <Redirect href="/" />;
-}
+// Development page of the browser build only (see features/dev/call_media_route).
+export { default } from '@/features/dev/call_media_route';

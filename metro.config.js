@@ -51,4 +51,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveBeforeWebEntries ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Outside the browser, web-streams-polyfill is the streams classes Expo's runtime has already
+// installed (see bundler/web_streams_native.js).
+const webStreamsNative = path.join(__dirname, 'bundler', 'web_streams_native.js');
+const resolveBeforeStreams = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === 'web-streams-polyfill') return { type: 'sourceFile', filePath: webStreamsNative };
+  return (resolveBeforeStreams ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,3 +1,3 @@
-import { AccountDeletedPage } from '@/features/settings/account_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default AccountDeletedPage;
+export default lazyPage(() => import('@/features/settings/account_pages').then((m) => m.AccountDeletedPage));

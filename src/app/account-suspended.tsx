@@ -1,3 +1,3 @@
-import { AccountClosedPage } from '@/features/settings/account_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default AccountClosedPage;
+export default lazyPage(() => import('@/features/settings/account_pages').then((m) => m.AccountClosedPage));

@@ -1,3 +1,3 @@
-import { BirthDatePage } from '@/features/launch/birth_date_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default BirthDatePage;
+export default lazyPage(() => import('@/features/launch/birth_date_page').then((m) => m.BirthDatePage));

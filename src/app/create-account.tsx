@@ -1,3 +1,3 @@
-import { CreateAccountRoute } from '@/features/launch/launch_routes';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default CreateAccountRoute;
+export default lazyPage(() => import('@/features/launch/launch_routes').then((m) => m.CreateAccountRoute));

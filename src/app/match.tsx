@@ -1,13 +1,3 @@
-import { Redirect } from 'expo-router';
-import React from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 
-import { useRouteExtra } from '@/core/router/router';
-import { isMatchSummary } from '@/features/match/match_moment';
-import { MatchMomentPage } from '@/features/match/match_moment_page';
-
-export default function MatchRoute(): React.JSX.Element {
-  const match = useRouteExtra(isMatchSummary);
-  // The match travels only in memory: opened without one (a reload, a typed address) there is nothing to play.
-  if (match === null) return <Redirect href="/discover" />;
-  return <MatchMomentPage key={match.id} match={match} beat="fold" />;
-}
+export default lazyPage(() => import('@/features/match/match_route').then((m) => m.MatchRoute));

@@ -1,3 +1,3 @@
-import { NotificationsPage } from '@/features/you/notifications_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default NotificationsPage;
+export default lazyPage(() => import('@/features/you/notifications_page').then((m) => m.NotificationsPage));

@@ -1,3 +1,3 @@
-import { CommunityPromisePage } from '@/features/launch/community_promise_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default CommunityPromisePage;
+export default lazyPage(() => import('@/features/launch/community_promise_page').then((m) => m.CommunityPromisePage));

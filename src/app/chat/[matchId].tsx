@@ -1,12 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import React from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 
-import { useRouteExtra } from '@/core/router/router';
-import { ChatPage, isMemberMini } from '@/features/chats/chat_page';
-
-export default function ChatRoute(): React.JSX.Element {
-  const { matchId } = useLocalSearchParams<{ matchId: string }>();
-  const member = useRouteExtra(isMemberMini);
-  const id = Array.isArray(matchId) ? (matchId[0] ?? '') : (matchId ?? '');
-  return <ChatPage key={id} matchId={id} routeMember={member} />;
-}
+export default lazyPage(() => import('@/features/chats/chat_route').then((m) => m.ChatRoute));

@@ -1,12 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-import React from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 
-import { useRouteExtra } from '@/core/router/router';
-import { isMemberProfile, ProfileDetailPage } from '@/features/discover/profile_page';
-
-export default function ProfileRoute(): React.JSX.Element {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  const initial = useRouteExtra(isMemberProfile);
-  const memberId = Array.isArray(id) ? (id[0] ?? '') : (id ?? '');
-  return <ProfileDetailPage key={memberId} id={memberId} initial={initial?.id === memberId ? initial : null} />;
-}
+export default lazyPage(() => import('@/features/discover/profile_route').then((m) => m.ProfileRoute));

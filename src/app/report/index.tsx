@@ -1,10 +1,3 @@
-import React from 'react';
+import { lazyPage } from '@/core/router/lazy_page';
 
-import { useRouteExtra } from '@/core/router/router';
-import { isReportDraft } from '@/features/discover/report_models';
-import { ReportDetailsPage, ReportGonePage } from '@/features/discover/report_pages';
-
-export default function ReportRoute(): React.JSX.Element {
-  const draft = useRouteExtra(isReportDraft);
-  return draft ? <ReportDetailsPage draft={draft} /> : <ReportGonePage />;
-}
+export default lazyPage(() => import('@/features/discover/report_route').then((m) => m.ReportRoute));

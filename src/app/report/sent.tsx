@@ -1,8 +1,10 @@
 import React from 'react';
 
+import { lazyPage } from '@/core/router/lazy_page';
 import { useRouteExtra } from '@/core/router/router';
 import { isReportSent } from '@/features/discover/report_models';
-import { ReportSentPage } from '@/features/discover/report_pages';
+
+const ReportSentPage = lazyPage(() => import('@/features/discover/report_pages').then((m) => m.ReportSentPage));
 
 export default function ReportSentRoute(): React.JSX.Element {
   return <ReportSentPage sent={useRouteExtra(isReportSent)} />;

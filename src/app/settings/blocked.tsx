@@ -1,3 +1,3 @@
-import { BlockedMembersPage } from '@/features/settings/preference_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default BlockedMembersPage;
+export default lazyPage(() => import('@/features/settings/preference_pages').then((m) => m.BlockedMembersPage));

@@ -1,3 +1,3 @@
-import { DiscoverySettingsPage } from '@/features/settings/preference_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default DiscoverySettingsPage;
+export default lazyPage(() => import('@/features/settings/preference_pages').then((m) => m.DiscoverySettingsPage));

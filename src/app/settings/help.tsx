@@ -1,3 +1,3 @@
-import { HelpPage } from '@/features/settings/help_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default HelpPage;
+export default lazyPage(() => import('@/features/settings/help_pages').then((m) => m.HelpPage));

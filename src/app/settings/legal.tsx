@@ -1,3 +1,3 @@
-import { LegalPage } from '@/features/settings/help_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default LegalPage;
+export default lazyPage(() => import('@/features/settings/help_pages').then((m) => m.LegalPage));

@@ -1,3 +1,3 @@
-import { NotificationSettingsPage } from '@/features/settings/preference_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default NotificationSettingsPage;
+export default lazyPage(() => import('@/features/settings/preference_pages').then((m) => m.NotificationSettingsPage));

@@ -1,3 +1,3 @@
-import { PrivacyPage } from '@/features/settings/preference_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default PrivacyPage;
+export default lazyPage(() => import('@/features/settings/preference_pages').then((m) => m.PrivacyPage));

@@ -1,3 +1,3 @@
-import { SafetyCentrePage } from '@/features/settings/help_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default SafetyCentrePage;
+export default lazyPage(() => import('@/features/settings/help_pages').then((m) => m.SafetyCentrePage));

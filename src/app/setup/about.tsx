@@ -1,3 +1,3 @@
-import { AboutYouPage } from '@/features/setup/about_you_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default AboutYouPage;
+export default lazyPage(() => import('@/features/setup/about_you_page').then((m) => m.AboutYouPage));

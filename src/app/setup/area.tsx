@@ -1,3 +1,3 @@
-import { AreaPickerPage } from '@/features/setup/area_picker_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default AreaPickerPage;
+export default lazyPage(() => import('@/features/setup/area_picker_page').then((m) => m.AreaPickerPage));

@@ -1,3 +1,3 @@
-import { BasicsPage } from '@/features/setup/basics_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default BasicsPage;
+export default lazyPage(() => import('@/features/setup/basics_page').then((m) => m.BasicsPage));

@@ -1,3 +1,3 @@
-import { InterestsPage } from '@/features/setup/interests_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default InterestsPage;
+export default lazyPage(() => import('@/features/setup/interests_page').then((m) => m.InterestsPage));

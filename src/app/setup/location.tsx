@@ -1,3 +1,3 @@
-import { LocationPage } from '@/features/setup/location_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default LocationPage;
+export default lazyPage(() => import('@/features/setup/location_page').then((m) => m.LocationPage));

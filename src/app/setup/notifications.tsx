@@ -1,3 +1,3 @@
-import { NotificationsPromptPage } from '@/features/setup/notifications_prompt_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default NotificationsPromptPage;
+export default lazyPage(() => import('@/features/setup/notifications_prompt_page').then((m) => m.NotificationsPromptPage));

@@ -1,3 +1,3 @@
-import { PhotosPage } from '@/features/setup/photos_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default PhotosPage;
+export default lazyPage(() => import('@/features/setup/photos_page').then((m) => m.PhotosPage));

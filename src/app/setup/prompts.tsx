@@ -1,3 +1,3 @@
-import { PromptsPage } from '@/features/setup/prompts_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default PromptsPage;
+export default lazyPage(() => import('@/features/setup/prompts_page').then((m) => m.PromptsPage));

@@ -1,3 +1,3 @@
-import { ProfileReadyPage } from '@/features/setup/profile_ready_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default ProfileReadyPage;
+export default lazyPage(() => import('@/features/setup/profile_ready_page').then((m) => m.ProfileReadyPage));

@@ -1,3 +1,3 @@
-import { EditProfilePage } from '@/features/you/edit_profile_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default EditProfilePage;
+export default lazyPage(() => import('@/features/you/edit_profile_page').then((m) => m.EditProfilePage));

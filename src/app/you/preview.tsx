@@ -1,3 +1,3 @@
-import { PreviewPage } from '@/features/you/preview_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default PreviewPage;
+export default lazyPage(() => import('@/features/you/preview_page').then((m) => m.PreviewPage));

@@ -1,4 +1,4 @@
 // The browser build's /dev/call_media page.
-import { CallMediaCheckPage } from './call_media_check_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default CallMediaCheckPage;
+export default lazyPage(() => import('./call_media_check_page').then((m) => m.CallMediaCheckPage));

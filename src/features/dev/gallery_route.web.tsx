@@ -1,4 +1,4 @@
 // The browser build's /dev/gallery page.
-import { GalleryPage } from './gallery_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default GalleryPage;
+export default lazyPage(() => import('./gallery_page').then((m) => m.GalleryPage));

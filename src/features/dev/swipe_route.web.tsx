@@ -1,4 +1,4 @@
 // The browser build's /dev/swipe page.
-import { SwipeCheckPage } from './swipe_check_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default SwipeCheckPage;
+export default lazyPage(() => import('./swipe_check_page').then((m) => m.SwipeCheckPage));

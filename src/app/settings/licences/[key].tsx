@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { LicencePage } from '@/features/settings/licence_pages';
+import { lazyPage } from '@/core/router/lazy_page';
+
+const LicencePage = lazyPage(() => import('@/features/settings/licence_pages').then((m) => m.LicencePage));
 
 export default function LicenceRoute(): React.JSX.Element {
   const { key } = useLocalSearchParams<{ key: string }>();

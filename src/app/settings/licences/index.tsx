@@ -1,3 +1,3 @@
-import { LicencesPage } from '@/features/settings/licence_pages';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default LicencesPage;
+export default lazyPage(() => import('@/features/settings/licence_pages').then((m) => m.LicencesPage));

@@ -1,3 +1,3 @@
-import { CoinHistoryPage } from '@/features/you/coin_history_page';
+import { lazyPage } from '@/core/router/lazy_page';
 
-export default CoinHistoryPage;
+export default lazyPage(() => import('@/features/you/coin_history_page').then((m) => m.CoinHistoryPage));

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
-import { PhotoReviewPage } from '@/features/you/photo_review_page';
+import { lazyPage } from '@/core/router/lazy_page';
+
+const PhotoReviewPage = lazyPage(() => import('@/features/you/photo_review_page').then((m) => m.PhotoReviewPage));
 
 export default function PhotoReviewRoute(): React.JSX.Element {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -60,13 +60,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Outside the browser, web-streams-polyfill is the streams classes Expo's runtime has already
 // installed (see bundler/web_streams_native.js), and the LiveKit React hooks the app never uses
-// are left out (see bundler/livekit_components_native.js).
+// are left out (see bundler/livekit_components_native.js), as is the second URL implementation
+// (see bundler/url_polyfill_native.js).
 const webStreamsNative = path.join(__dirname, 'bundler', 'web_streams_native.js');
 const livekitComponentsNative = path.join(__dirname, 'bundler', 'livekit_components_native.js');
+const urlPolyfillNative = path.join(__dirname, 'bundler', 'url_polyfill_native.js');
 const resolveBeforeStreams = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === 'web-streams-polyfill') return { type: 'sourceFile', filePath: webStreamsNative };
   if (platform !== 'web' && moduleName === '@livekit/components-react') return { type: 'sourceFile', filePath: livekitComponentsNative };
+  if (platform !== 'web' && moduleName === 'react-native-url-polyfill') return { type: 'sourceFile', filePath: urlPolyfillNative };
   return (resolveBeforeStreams ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/match/match_route').then((m) => m.MatchRoute));
+export default lazyPage(() => import('@/features/shell/member_routes').then((m) => m.MatchRoute));

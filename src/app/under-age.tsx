@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/launch/launch_routes').then((m) => m.UnderAgeRoute));
+export default lazyPage(() => import('@/features/launch/sign_up_routes').then((m) => m.UnderAgeRoute));

@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/chats/chat_route').then((m) => m.ChatRoute));
+export default lazyPage(() => import('@/features/shell/member_routes').then((m) => m.ChatRoute));

@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/settings/preference_pages').then((m) => m.BlockedMembersPage));
+export default lazyPage(() => import('@/features/settings/settings_routes').then((m) => m.BlockedMembersPage));

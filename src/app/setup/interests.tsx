@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/setup/interests_page').then((m) => m.InterestsPage));
+export default lazyPage(() => import('@/features/setup/profile_routes').then((m) => m.InterestsPage));

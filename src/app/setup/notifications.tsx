@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/setup/notifications_prompt_page').then((m) => m.NotificationsPromptPage));
+export default lazyPage(() => import('@/features/setup/profile_routes').then((m) => m.NotificationsPromptPage));

@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/setup/profile_ready_page').then((m) => m.ProfileReadyPage));
+export default lazyPage(() => import('@/features/setup/profile_routes').then((m) => m.ProfileReadyPage));

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { lazyPage } from '@/core/router/lazy_page';
 
-const LicencePage = lazyPage(() => import('@/features/settings/licence_pages').then((m) => m.LicencePage));
+const LicencePage = lazyPage(() => import('@/features/settings/settings_routes').then((m) => m.LicencePage));
 
 export default function LicenceRoute(): React.JSX.Element {
   const { key } = useLocalSearchParams<{ key: string }>();

@@ -1,3 +1,3 @@
 import { lazyPage } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('@/features/you/coin_history_page').then((m) => m.CoinHistoryPage));
+export default lazyPage(() => import('@/features/setup/profile_routes').then((m) => m.CoinHistoryPage));

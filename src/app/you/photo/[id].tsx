@@ -3,7 +3,7 @@ import React from 'react';
 
 import { lazyPage } from '@/core/router/lazy_page';
 
-const PhotoReviewPage = lazyPage(() => import('@/features/you/photo_review_page').then((m) => m.PhotoReviewPage));
+const PhotoReviewPage = lazyPage(() => import('@/features/setup/profile_routes').then((m) => m.PhotoReviewPage));
 
 export default function PhotoReviewRoute(): React.JSX.Element {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -2,7 +2,8 @@
  * The server's app configuration and catalogues. Each keeps its first answer (or error) for the
  * run unless a screen refreshes it; the configuration falls back to the built-in default.
  */
-import { atom, useStore, type Getter } from 'jotai';
+import { atom, useAtomValue, useStore, type Getter } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect } from 'react';
 
 import { ApiError } from '@/core/api/api_error';
@@ -74,6 +75,18 @@ export function useConfigRetry(): void {
   useEffect(() => {
     void retryConfigIfDefault(store);
   }, [store]);
+}
+
+// Any failure also falls back, so a page that only needs a link or a limit never breaks on it.
+const configOrDefault = unwrap(
+  atom((get) => get(configProvider).catch(() => AppConfig.defaults)),
+  () => AppConfig.defaults,
+);
+
+/** The app configuration, or the built-in one while the server's is loading or failed (then asked for again). */
+export function useConfigOrDefault(): AppConfig {
+  useConfigRetry();
+  return useAtomValue(configOrDefault);
 }
 
 const gifts = refreshable((get): Promise<Gift[]> => get(catalogRepositoryProvider).gifts());

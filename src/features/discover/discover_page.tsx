@@ -7,7 +7,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { TnIconButton, TnTopBar } from '@/components/tn_bars';
@@ -23,7 +22,7 @@ import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider, meRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
+import { useConfigOrDefault as useConfig } from '@/core/providers/catalog_providers';
 import { useController, useControllerState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
@@ -32,7 +31,6 @@ import { TnFixed } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
 import { TnFormat } from '@/core/utils/tn_format';
 import { useMounted } from '@/core/utils/use_mounted';
-import { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
 import type { SwipeKind } from '@/domain/models/social';
@@ -58,13 +56,6 @@ const NO_BOOSTS = 'You have no boosts left.';
 
 function toast(message: string, icon: number = TOAST_ICON_ALERT): void {
   TnToast.show(message, { icon, lift: TOAST_LIFT });
-}
-
-// The built-in configuration until the server's has arrived.
-const configOrNull = unwrap(configProvider, () => null);
-function useConfig(): AppConfig {
-  useConfigRetry();
-  return useAtomValue(configOrNull) ?? AppConfig.defaults;
 }
 
 export function DiscoverPage(): React.JSX.Element {

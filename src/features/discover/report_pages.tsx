@@ -3,7 +3,6 @@
  * ("/report/sent", which replaces it). A refused report keeps the page with what was typed.
  */
 import { useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,7 +17,7 @@ import { useTnInsets } from '@/components/insets';
 import { TnKeyboardAvoiding } from '@/components/keyboard_avoiding';
 import { ApiError } from '@/core/api/api_error';
 import { safetyRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
+import { useConfigOrDefault as useConfig } from '@/core/providers/catalog_providers';
 import type { AppStore } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
@@ -35,14 +34,6 @@ const SENT_ICON = 57855;
 /** Lucide "flag": shown when the report page was opened without a report (after a reload). */
 const FLAG_ICON = 57553;
 const DETAILS_MAX = 500;
-
-// The built-in configuration until the server's arrives.
-const configOrDefault = unwrap(configProvider, () => AppConfig.defaults);
-
-function useConfig(): AppConfig {
-  useConfigRetry();
-  return useAtomValue(configOrDefault);
-}
 
 /** The note under the details: what the moderator gets with the report. */
 export function attachedNote(draft: Pick<ReportDraft, 'firstName' | 'matchId'>): string {

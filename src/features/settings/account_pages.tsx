@@ -28,7 +28,7 @@ import { openLink } from '@/core/utils/open_link';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { Me } from '@/domain/models/me';
 
-import { useConfig } from './preference_pages';
+import { useConfigOrDefault as useConfig } from '@/core/providers/catalog_providers';
 import {
   appealLink,
   closedTexts,

@@ -14,7 +14,7 @@ import { TnGroupCard, TnListRow } from '@/components/tn_rows';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { meRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider } from '@/core/providers/catalog_providers';
+import { configProvider, useConfigOrDefault as useConfig } from '@/core/providers/catalog_providers';
 import { storeRefOf, type StoreRef } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
@@ -23,7 +23,6 @@ import { openLink } from '@/core/utils/open_link';
 import { useMounted } from '@/core/utils/use_mounted';
 import { AppConfig } from '@/domain/models/config';
 
-import { useConfig } from './preference_pages';
 import { likesRefreshAnswer, safetyHeader, stillStuckText, SUPPORT_INVALID, SUPPORT_TOPICS, supportInvalid } from './settings_texts';
 
 const ICON_QUESTION = 57474;

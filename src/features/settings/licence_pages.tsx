@@ -17,7 +17,7 @@ import { useTn } from '@/core/theme/theme_context';
 import { useMounted } from '@/core/utils/use_mounted';
 
 import { findLicence, LICENCES, loadLicenceText, type Licence } from './licences';
-import { useConfig } from './preference_pages';
+import { useConfigOrDefault as useConfig } from '@/core/providers/catalog_providers';
 
 const ICON_NOT_FOUND = 57491;
 

@@ -6,7 +6,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
-import { unwrap } from 'jotai/utils';
 
 import { TnBox, tnBox } from '@/components/tn_box';
 import { TnButton } from '@/components/tn_button';
@@ -19,14 +18,13 @@ import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { ApiError, failureMessage } from '@/core/api/api_error';
 import { meRepositoryProvider } from '@/core/providers/app_providers';
-import { configProvider, useConfigRetry } from '@/core/providers/catalog_providers';
+import { useConfigOrDefault as useConfig } from '@/core/providers/catalog_providers';
 import { storeRefOf, type StoreRef } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 import { useMounted } from '@/core/utils/use_mounted';
 import { BlockedMember } from '@/domain/models/account';
-import { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
 import { discoverProvider } from '@/features/discover/discover_controller';
 import { showFiltersSheet } from '@/features/discover/filters_sheet';
@@ -48,13 +46,6 @@ const ADVANCED_ROWS: readonly (readonly [AdvancedFilter, number])[] = [
   [ADVANCED_FILTERS[0], 57675],
   [ADVANCED_FILTERS[1], 58071],
 ];
-
-// The built-in configuration until the server's arrives.
-const configOrDefault = unwrap(configProvider, () => AppConfig.defaults);
-export function useConfig(): AppConfig {
-  useConfigRetry();
-  return useAtomValue(configOrDefault);
-}
 
 function EmptyPage({ title }: { readonly title: string }): React.JSX.Element {
   const router = useAppRouter();

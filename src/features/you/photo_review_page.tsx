@@ -16,6 +16,7 @@ import { TnPhoto } from '@/components/tn_photo';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
 import { meRepositoryProvider } from '@/core/providers/app_providers';
+import { useConfigOrDefault } from '@/core/providers/catalog_providers';
 import { storeRefOf, type StoreRef } from '@/core/providers/provider_graph';
 import { routerProvider, useAppRouter } from '@/core/router/router';
 import { meProvider, sessionProvider } from '@/core/session/session_providers';
@@ -25,7 +26,6 @@ import { useMounted } from '@/core/utils/use_mounted';
 import type { Me } from '@/domain/models/me';
 import { photoPickerProvider } from '@/features/setup/setup_providers';
 
-import { useConfigOrDefault } from './config_or_default';
 import { approvedFootnote, rejectReasonText, uploadLabel, YouIcons } from './you_texts';
 
 /** Whether the member's photo with this id passed review: such a photo is live and is never replaced here. */

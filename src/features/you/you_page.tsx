@@ -15,6 +15,7 @@ import { TnCapsLabel } from '@/components/tn_choice';
 import { TnPhoto } from '@/components/tn_photo';
 import { TnBalanceTile, TnGroupCard, TnListRow } from '@/components/tn_rows';
 import { TnText } from '@/components/tn_text';
+import { useConfigOrDefault } from '@/core/providers/catalog_providers';
 import { loadState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
@@ -25,7 +26,6 @@ import { Me as MeModel } from '@/domain/models/me';
 
 import { UseBoostButton } from './boost_button';
 import { COIN_HISTORY_ROUTE } from './coin_history_page';
-import { useConfigOrDefault } from './config_or_default';
 import { notificationsProvider, unreadNotifications } from './notifications_provider';
 import { balanceLabels, firstRejected, metaLine, profileStrength, strengthHint, unreadValue, YouIcons } from './you_texts';
 

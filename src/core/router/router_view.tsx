@@ -12,14 +12,11 @@ import { useTn } from '@/core/theme/theme_context';
 import { SessionState } from '@/core/session/session_state';
 import { sessionStateProvider } from '@/core/session/session_providers';
 
-import { historyGuard } from './history_guard';
+import './install_history_guard';
 // Loaded with the root stack, so that in the browser it hears the back button before the router does.
 import './browser_back';
 import { attachNavigationContainer, useAppRouter } from './router';
 import { GateRun } from './router_gate';
-
-// Before the router's first write to the browser's history (its effects run after this module loads).
-historyGuard.install();
 
 /** True while the gate is moving the member away from the current page. */
 const GateHeldContext = createContext(false);

@@ -8,8 +8,6 @@ import Svg, { Polygon } from 'react-native-svg';
 
 import { LOGO_FACETS } from './tn_logo_shape';
 
-export { LOGO_FACETS, LOGO_SHADES } from './tn_logo_shape';
-
 export interface TnLogoProps {
   /** The side of the square it paints (22, 30, 52 or 64 in the app). */
   readonly size: number;

@@ -30,13 +30,7 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metr
 // With push switched off nothing loads Firebase (push answers "off" before it would), so a
 // build without push leaves the Firebase modules out of the bundle altogether.
 const pushEnabled = exp.extra?.push?.enabled === true;
-if (!pushEnabled) {
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === '@react-native-firebase' || moduleName.startsWith('@react-native-firebase/')) return { type: 'empty' };
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+const isFirebase = (name) => name === '@react-native-firebase' || name.startsWith('@react-native-firebase/');
 
 // In the browser build the app's reanimated and gesture-handler imports go to entries that export
 // only what the app uses (bundler/*_web.js): the libraries' own indexes carry every animation
@@ -49,28 +43,26 @@ const webEntries = {
 // which only the legacy web implementation (never turned on here) constructs.
 const legacyWebHandlers = path.join(__dirname, 'bundler', 'gesture_handler_no_legacy_web.js');
 const gestureTable = path.join('react-native-gesture-handler', 'lib', 'module', 'web', 'Gestures.js');
-const resolveBeforeWebEntries = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && Object.hasOwn(webEntries, moduleName)) return { type: 'sourceFile', filePath: webEntries[moduleName] };
-  if (platform === 'web' && moduleName.startsWith('../web_hammer/') && context.originModulePath.endsWith(gestureTable)) {
-    return { type: 'sourceFile', filePath: legacyWebHandlers };
-  }
-  return (resolveBeforeWebEntries ?? context.resolveRequest)(context, moduleName, platform);
-};
 
 // Outside the browser, web-streams-polyfill is the streams classes Expo's runtime has already
 // installed (see bundler/web_streams_native.js), and the LiveKit React hooks the app never uses
 // are left out (see bundler/livekit_components_native.js), as is the second URL implementation
 // (see bundler/url_polyfill_native.js).
-const webStreamsNative = path.join(__dirname, 'bundler', 'web_streams_native.js');
-const livekitComponentsNative = path.join(__dirname, 'bundler', 'livekit_components_native.js');
-const urlPolyfillNative = path.join(__dirname, 'bundler', 'url_polyfill_native.js');
-const resolveBeforeStreams = config.resolver.resolveRequest;
+const nativeEntries = {
+  'web-streams-polyfill': path.join(__dirname, 'bundler', 'web_streams_native.js'),
+  '@livekit/components-react': path.join(__dirname, 'bundler', 'livekit_components_native.js'),
+  'react-native-url-polyfill': path.join(__dirname, 'bundler', 'url_polyfill_native.js'),
+};
+
+const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform !== 'web' && moduleName === 'web-streams-polyfill') return { type: 'sourceFile', filePath: webStreamsNative };
-  if (platform !== 'web' && moduleName === '@livekit/components-react') return { type: 'sourceFile', filePath: livekitComponentsNative };
-  if (platform !== 'web' && moduleName === 'react-native-url-polyfill') return { type: 'sourceFile', filePath: urlPolyfillNative };
-  return (resolveBeforeStreams ?? context.resolveRequest)(context, moduleName, platform);
+  if (!pushEnabled && isFirebase(moduleName)) return { type: 'empty' };
+  const entries = platform === 'web' ? webEntries : nativeEntries;
+  if (Object.hasOwn(entries, moduleName)) return { type: 'sourceFile', filePath: entries[moduleName] };
+  if (platform === 'web' && moduleName.startsWith('../web_hammer/') && context.originModulePath.endsWith(gestureTable)) {
+    return { type: 'sourceFile', filePath: legacyWebHandlers };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -7,17 +7,9 @@
  *
  *   npm run export:web && npm run bench:rows -- [--dist dist] [--port 8831] [--seconds 10]
  */
-import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import type { Page } from '@playwright/test';
+import { distSetting, frameStats, launchBrowser, setting } from './bench_support';
 import { serveWeb } from './serve_web';
-
-const FRAME_MS = 1000 / 60;
-
-function flag(name: string, fallback: string): string {
-  const args = process.argv.slice(2);
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1]! : fallback;
-}
 
 /** Scrolls the list up and down, 24 px a frame, and answers the length of every frame in ms. */
 async function scrollFrames(page: Page, seconds: number): Promise<number[]> {
@@ -40,11 +32,11 @@ async function scrollFrames(page: Page, seconds: number): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const dist = flag('dist', process.env.E2E_DIST ?? 'dist');
-  const port = Number(flag('port', process.env.BENCH_WEB_PORT ?? process.env.BENCH_PORT ?? '8831'));
-  const seconds = Number(flag('seconds', '10'));
+  const dist = distSetting();
+  const port = Number(setting('port', ['BENCH_WEB_PORT', 'BENCH_PORT'], '8831'));
+  const seconds = Number(setting('seconds', [], '10'));
   const server = await serveWeb(dist, port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const browser = await launchBrowser();
   try {
     const runs: { name: string; share: number }[] = [];
     for (const [name, variant] of [
@@ -57,12 +49,9 @@ async function main(): Promise<void> {
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(500);
       const frames = await scrollFrames(page, seconds);
-      const long = frames.filter((f) => f > FRAME_MS + 1).length;
-      const sorted = [...frames].sort((a, b) => a - b);
-      const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-      const share = frames.length ? (100 * long) / frames.length : 0;
+      const { long, share, median, p95, worst } = frameStats(frames);
       console.log(`\n${name}: ${frames.length} frames over ${seconds} s`);
-      console.log(`  median ${pct(0.5).toFixed(2)} ms, p95 ${pct(0.95).toFixed(2)} ms, worst ${pct(1).toFixed(2)} ms`);
+      console.log(`  median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, worst ${worst.toFixed(2)} ms`);
       console.log(`  frames longer than 16.7 ms: ${long} (${share.toFixed(2)} %)`);
       runs.push({ name, share });
       await page.close();

@@ -12,18 +12,11 @@
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import type { Page } from '@playwright/test';
+import { distSetting, FRAME_MS, launchBrowser, setting } from './bench_support';
 import { serveWeb } from './serve_web';
 
-const FRAME_MS = 1000 / 60;
 const FLINGS = 10;
-
-function flag(name: string, fallback: string): string {
-  const args = process.argv.slice(2);
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1]! : fallback;
-}
 
 interface TraceEvent {
   readonly name: string;
@@ -85,12 +78,12 @@ async function fling(page: Page, dx: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dist = flag('dist', process.env.E2E_DIST ?? 'dist');
+  const dist = distSetting();
   // The demo backend's usual port, which a plain export talks to.
-  const apiPort = Number(flag('api-port', process.env.E2E_API_PORT ?? '8787'));
-  const port = Number(flag('port', process.env.E2E_WEB_PORT ?? process.env.BENCH_PORT ?? '8832'));
+  const apiPort = Number(setting('api-port', ['E2E_API_PORT'], '8787'));
+  const port = Number(setting('port', ['E2E_WEB_PORT', 'BENCH_PORT'], '8832'));
   // One trace file per run: runs of other people on the same machine must not read each other's.
-  const tracePath = flag('trace', join(process.env.TMPDIR ?? tmpdir(), `swipe-trace-${process.pid}.json`));
+  const tracePath = setting('trace', [], join(process.env.TMPDIR ?? tmpdir(), `swipe-trace-${process.pid}.json`));
 
   // The demo backend in this process, on the port the export was built for.
   process.env.DEMO_PORT = String(apiPort);
@@ -100,7 +93,7 @@ async function main(): Promise<void> {
   const api = await buildServer(settings);
   await api.listen({ host: settings.host, port: settings.port });
   const server = await serveWeb(dist, port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     await page.goto(`http://127.0.0.1:${port}/dev/swipe`);

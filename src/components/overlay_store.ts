@@ -133,11 +133,12 @@ export const overlayStore = {
       dropOverlays(() => true, hosts);
       return;
     }
-    const wasRoot = rootHost(state.hosts) === id;
-    dropOverlays((o) => o.host === id && !(wasRoot && root !== undefined), hosts);
-    if (wasRoot && root !== undefined) {
-      set({ ...state, overlays: state.overlays.map((o) => (o.host === id ? { ...o, host: root } : o)) });
+    if (rootHost(state.hosts) === id && root !== undefined) {
+      // The root's overlays move to the next root host: nothing is answered.
+      set({ ...state, hosts, overlays: state.overlays.map((o) => (o.host === id ? { ...o, host: root } : o)) });
+      return;
     }
+    dropOverlays((o) => o.host === id, hosts);
   },
   open<T>(entry: OverlayEntry, answer: (value: T) => void): void {
     answers.set(entry.id, answer as (value: unknown) => void);

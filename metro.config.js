@@ -25,6 +25,8 @@ function buildSettingsKey() {
 }
 
 const config = getDefaultConfig(__dirname);
+// The licence texts ship as a file beside the code (src/features/settings/licence_texts.generated.txt).
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro', buildSettingsKey()) })];
 
 // With push switched off nothing loads Firebase (push answers "off" before it would), so a

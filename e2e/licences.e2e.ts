@@ -1,6 +1,6 @@
 // The open-source licences in the browser: the generated list from the legal page, a package's
-// licence text on its own page (the texts arrive as a script chunk of their own, only then), one
-// page opened by its address, and an address that names no shipped package.
+// licence text on its own page (the texts arrive as a file of their own, only then), one page
+// opened by its address, and an address that names no shipped package.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -13,9 +13,9 @@ test('licences: the list from the legal page, a package text, and an unknown pac
   await new DemoControl().reset();
   const errors = collectPageErrors(page);
   await signInAsMaya(page);
-  const scripts: string[] = [];
+  const textFiles: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(r.url());
+    if (/\/licence_texts\.generated\.[^/]*\.txt$/.test(new URL(r.url()).pathname)) textFiles.push(r.url());
   });
 
   await page.goto('/settings/legal');
@@ -27,13 +27,13 @@ test('licences: the list from the legal page, a package text, and an unknown pac
   // Every row opens its page: none is announced as a disabled button.
   await expect(list.locator('[aria-disabled="true"]')).toHaveCount(0);
   await screenshot(page, 'licences-list');
+  expect(textFiles).toEqual([]);
 
-  const before = scripts.length;
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
   await expect(page.getByTestId('licence-text')).toBeVisible();
   await expect(page.getByTestId('licence-page').getByText(name, { exact: true })).toBeVisible();
-  expect(scripts.slice(before).length).toBeGreaterThan(0);
+  expect(textFiles.length).toBeGreaterThan(0);
   await screenshot(page, 'licence-text-first');
 
   await page.goto(`/settings/licences/jotai%40${jotaiVersion}`);

@@ -1,21 +1,23 @@
 /**
  * Writes the licences the app shows from the installed tree (`npm run licences`; the typecheck,
- * unit-test, start and export scripts run it first). Two modules, both left out of git:
+ * unit-test, start and export scripts run it first). Two files, both left out of git:
  * - licence_list.generated.ts: one row per shipped package (name, version, licence, text number),
  *   small enough for the bundle;
- * - licence_texts.generated.ts: the licence texts, imported only when a licence page opens (a
- *   chunk of its own in the browser build). Most texts are one of a few standard licences with
- *   their own copyright lines, so each text is cut into lines and sentences, every distinct piece
- *   is stored once, and a text is the list of its pieces (joined again by `joinLicenceText`).
+ * - licence_texts.generated.txt: the licence texts as JSON, an asset that ships beside the bundle
+ *   and is read only when a licence page opens (see licence_text_file.*.ts). Most texts are one of
+ *   a few standard licences with their own copyright lines, so each text is cut into lines and
+ *   sentences, every distinct piece is stored once, and a text is the list of its pieces (joined
+ *   again by `joinLicenceText`).
  */
 import fs from 'fs';
 import path from 'path';
 
+import type { LicenceTextsFile } from '../src/features/settings/licence_texts';
 import { collectLicences, type CollectedLicence } from './licences/collect';
 
 const ROOT = path.resolve(__dirname, '..');
 export const LIST_MODULE = path.join(ROOT, 'src/features/settings/licence_list.generated.ts');
-export const TEXTS_MODULE = path.join(ROOT, 'src/features/settings/licence_texts.generated.ts');
+export const TEXTS_FILE = path.join(ROOT, 'src/features/settings/licence_texts.generated.txt');
 
 const HEADER = '// Written by scripts/generate_licences.ts from the installed packages. Do not edit.\n';
 
@@ -31,8 +33,8 @@ export function licencePieces(text: string): string[] {
   return text.split(PIECE_END);
 }
 
-/** The two modules' sources for these packages; equal texts, and equal pieces of texts, are stored once. */
-export function renderModules(packages: readonly CollectedLicence[]): { list: string; texts: string } {
+/** The list module's source and the texts file for these packages; equal texts, and equal pieces of texts, are stored once. */
+export function renderLicences(packages: readonly CollectedLicence[]): { list: string; texts: string } {
   const texts: number[][] = [];
   const numbers = new Map<string, number>();
   const pieces: string[] = [];
@@ -56,14 +58,9 @@ export function renderModules(packages: readonly CollectedLicence[]): { list: st
     return `  ${JSON.stringify([p.name, p.version, p.licence, n])},\n`;
   });
   const list = `${HEADER}\n/** [name, version, licence, number of its text in LICENCE_TEXTS] */\nexport const LICENCE_LIST: readonly (readonly [string, string, string, number])[] = [\n${rows.join('')}];\n`;
-  const pieceBody = pieces.map((t) => `  ${JSON.stringify(t)},\n`).join('');
-  const textBody = texts.map((t) => `  ${JSON.stringify(t)},\n`).join('');
-  return {
-    list,
-    texts:
-      `${HEADER}\n/** The distinct pieces of the licence texts. */\nexport const LICENCE_PIECES: readonly string[] = [\n${pieceBody}];\n\n` +
-      `/** Each distinct text as the numbers of its pieces in LICENCE_PIECES. */\nexport const LICENCE_TEXTS: readonly (readonly number[])[] = [\n${textBody}];\n`,
-  };
+  // `pieces`: every distinct piece; `texts`: each distinct text as the numbers of its pieces.
+  const file: LicenceTextsFile = { pieces, texts };
+  return { list, texts: `${JSON.stringify(file)}\n` };
 }
 
 function writeIfChanged(file: string, source: string): void {
@@ -73,10 +70,10 @@ function writeIfChanged(file: string, source: string): void {
 
 async function main(): Promise<void> {
   const packages = await collectLicences(ROOT);
-  const { list, texts } = renderModules(packages);
+  const { list, texts } = renderLicences(packages);
   writeIfChanged(LIST_MODULE, list);
-  writeIfChanged(TEXTS_MODULE, texts);
-  console.log(`licences: ${packages.length} packages, ${Math.round(texts.length / 1024)} KB of licence texts module`);
+  writeIfChanged(TEXTS_FILE, texts);
+  console.log(`licences: ${packages.length} packages, ${Math.round(texts.length / 1024)} KB of licence texts`);
 }
 
 if (require.main === module) {

@@ -1,11 +1,11 @@
 // The licences collected from an installed tree: what ships (the production tree and nothing
-// else), which text each package shows, and that the generated modules match this checkout.
+// else), which text each package shows, and that the generated list and texts file match this checkout.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { LIST_MODULE, renderModules, TEXTS_MODULE } from '../generate_licences';
-import { joinLicenceText } from '../../src/features/settings/licences';
+import { LIST_MODULE, renderLicences, TEXTS_FILE } from '../generate_licences';
+import { joinLicenceText, readLicenceTexts } from '../../src/features/settings/licence_texts';
 import { collectLicences, licenceSection, licenceText, noTextNote, reflow } from './collect';
 
 const APACHE_FILE = '                Apache License\n           Version 2.0, January 2004\n\n   TERMS AND CONDITIONS';
@@ -110,16 +110,16 @@ describe('licence texts from files', () => {
   });
 });
 
-describe('the generated modules', () => {
+describe('the generated list and texts file', () => {
   it('match the packages installed in this checkout, and give back every package text as collected', async () => {
     const packages = await collectLicences(path.resolve(__dirname, '../..'));
-    const expected = renderModules(packages);
+    const expected = renderLicences(packages);
     // `npm run licences` rewrites them; a stale pair means a dependency changed since.
     expect(fs.readFileSync(LIST_MODULE, 'utf8')).toBe(expected.list);
-    expect(fs.readFileSync(TEXTS_MODULE, 'utf8')).toBe(expected.texts);
+    expect(fs.readFileSync(TEXTS_FILE, 'utf8')).toBe(expected.texts);
     const { LICENCE_LIST } = require(LIST_MODULE) as typeof import('../../src/features/settings/licence_list.generated');
-    const { LICENCE_PIECES, LICENCE_TEXTS } = require(TEXTS_MODULE) as typeof import('../../src/features/settings/licence_texts.generated');
-    const rebuilt = LICENCE_LIST.map(([name, version, licence, n]) => ({ name, version, licence, text: joinLicenceText(LICENCE_PIECES, LICENCE_TEXTS[n]) }));
+    const { pieces, texts } = readLicenceTexts(fs.readFileSync(TEXTS_FILE, 'utf8'));
+    const rebuilt = LICENCE_LIST.map(([name, version, licence, n]) => ({ name, version, licence, text: joinLicenceText(pieces, texts[n]) }));
     expect(rebuilt).toEqual(packages);
   }, 60_000);
 
@@ -131,17 +131,26 @@ describe('the generated modules', () => {
       { name: 'd', version: '4', licence: 'ISC', text: '' },
       { name: 'e', version: '5', licence: 'ISC', text: 'One line without a stop' },
     ];
-    const { list, texts } = renderModules(packages);
+    const { list, texts } = renderLicences(packages);
     expect(list).toContain('["a","1","MIT",0],\n  ["b","2","MIT",0],\n  ["c","3","MIT",1],');
-    const load = (source: string) => new Function('exports', source.replace(/export const (\w+): [^=]+=/g, 'exports.$1 =')) as (e: object) => void;
-    const pieces: { LICENCE_PIECES?: string[]; LICENCE_TEXTS?: number[][] } = {};
-    load(texts)(pieces);
-    expect(pieces.LICENCE_PIECES!.filter((p) => p === 'Permission is granted. ')).toHaveLength(1);
-    expect(pieces.LICENCE_TEXTS).toHaveLength(4);
+    const file = readLicenceTexts(texts);
+    expect(file.pieces.filter((p) => p === 'Permission is granted. ')).toHaveLength(1);
+    expect(file.texts).toHaveLength(4);
     const rows: (readonly [string, string, string, number])[] = [];
     for (const m of list.matchAll(/^ {2}(\[.*\]),$/gm)) rows.push(JSON.parse(m[1]!) as readonly [string, string, string, number]);
-    expect(rows.map(([name, , , n]) => ({ name, text: joinLicenceText(pieces.LICENCE_PIECES!, pieces.LICENCE_TEXTS![n]) }))).toEqual(
+    expect(rows.map(([name, , , n]) => ({ name, text: joinLicenceText(file.pieces, file.texts[n]) }))).toEqual(
       packages.map(({ name, text }) => ({ name, text })),
     );
+  });
+});
+
+describe('reading the texts file', () => {
+  it.each([
+    ['cut off', '{"pieces":["MIT"],"texts":[[0'],
+    ['empty', ''],
+    ['without its texts', '{"pieces":["MIT"]}'],
+    ['not an object', 'null'],
+  ])('refuses a file %s, so the page offers to try again instead of showing a blank text', (_, json) => {
+    expect(() => readLicenceTexts(json)).toThrow();
   });
 });

@@ -14,14 +14,10 @@ import { AppConfig } from '@/domain/models/config';
 
 import { LicencePage, LicencesPage } from './licence_pages';
 import { LICENCES } from './licences';
+import { failNextReads, reads } from './testing/fake_licence_text_file';
 
-// The texts module is imported on first use (a chunk of its own in the browser build); the test runner
-// has no dynamic import, so it is read here directly.
-const mockLoadText = jest.fn(async (l: { readonly text: number }) => {
-  const { LICENCE_PIECES, LICENCE_TEXTS } = require('./licence_texts.generated');
-  return jest.requireActual('./licences').joinLicenceText(LICENCE_PIECES, LICENCE_TEXTS[l.text]) as string;
-});
-jest.mock('./licences', () => ({ ...jest.requireActual('./licences'), loadLicenceText: (l: { readonly text: number }) => mockLoadText(l) }));
+// The texts file is an asset the app ships; here it is read from disk.
+jest.mock('./licence_text_file', () => require('./testing/fake_licence_text_file'));
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useNavigation: () => ({ addListener: () => () => undefined }) }));
 
 function mount(page: React.ReactElement) {
@@ -57,14 +53,15 @@ describe('licence page', () => {
     mount(<LicencePage licenceKey={jotai.key} />);
     expect(await screen.findByTestId('licence-text')).toHaveTextContent(/Permission is hereby granted/);
     expect(screen.getByText(`${jotai.version} · MIT`)).toBeTruthy();
-    expect(mockLoadText).toHaveBeenCalledWith(jotai);
   });
 
-  it('offers to try again when the texts fail to arrive', async () => {
-    mockLoadText.mockRejectedValueOnce(new Error('chunk failed'));
+  it('offers to try again when the texts file fails to load, and reads it afresh', async () => {
+    failNextReads();
+    const before = reads.mock.calls.length;
     mount(<LicencePage licenceKey={jotai.key} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('licence-text')).toHaveTextContent(/Poimandres/);
+    expect(reads.mock.calls.length - before).toBe(2);
   });
 
   it('says so when the address names no shipped package', async () => {

@@ -1,9 +1,11 @@
 /**
  * The open-source packages that ship in the app and their licences. The list is generated from the
- * installed packages (`npm run licences`), so it follows every update; the licence texts are loaded
- * only when a licence page opens.
+ * installed packages (`npm run licences`), so it follows every update; the licence texts are a file
+ * of their own beside the code, read only when a licence page opens.
  */
 import { LICENCE_LIST } from './licence_list.generated';
+import { readLicenceTextFile } from './licence_text_file';
+import { joinLicenceText, readLicenceTexts } from './licence_texts';
 
 export interface Licence {
   readonly name: string;
@@ -31,13 +33,8 @@ export function findLicence(key: string): Licence | null {
   return byKey.get(key) ?? null;
 }
 
-/** A text rebuilt from the numbers of its pieces (the texts module stores each distinct piece once). */
-export function joinLicenceText(pieces: readonly string[], parts: readonly number[] | undefined): string {
-  return parts ? parts.map((n) => pieces[n] ?? '').join('') : '';
-}
-
-/** A package's licence text. The texts module is large, so it is imported here on first use only. */
+/** A package's licence text, from the texts file (read when a page asks for it, so a failed read is not kept). */
 export async function loadLicenceText(licence: Licence): Promise<string> {
-  const { LICENCE_PIECES, LICENCE_TEXTS } = await import('./licence_texts.generated');
-  return joinLicenceText(LICENCE_PIECES, LICENCE_TEXTS[licence.text]);
+  const file = readLicenceTexts(await readLicenceTextFile());
+  return joinLicenceText(file.pieces, file.texts[licence.text]);
 }

@@ -9,7 +9,7 @@
  * the card and tap the haptics) and when a run ends (to report the swipe, or to let a caller that
  * waits for a come-back go on).
  */
-import React, { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import React, { useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -138,16 +138,23 @@ class StackRuntime {
     const fling = this.flings.get(token);
     this.flings.delete(token);
     if (wasFling && ended) this.parkedOn = this.cards;
+    const end = ended ? 'ended' : 'superseded';
     // A fling cut short by a come-back still reports: the member made the decision.
     if (wasFling && fling?.card && this.mounted) {
       const { card, kind } = fling;
       this.flown = card.id;
       const report = this.onSwiped;
-      Promise.resolve()
-        .then(() => report(card, kind))
-        .catch((e: unknown) => logger.debug('swipe', `report failed: ${errorText(e)}`));
+      // This is called from the animation frame that ends the flight; the owner's new deck, its
+      // redraw and the request wait for a task of their own, so that frame is not held up.
+      setTimeout(() => {
+        Promise.resolve()
+          .then(() => report(card, kind))
+          .catch((e: unknown) => logger.debug('swipe', `report failed: ${errorText(e)}`));
+        this.runs.settle(token, end);
+      }, 0);
+      return;
     }
-    this.runs.settle(token, ended ? 'ended' : 'superseded');
+    this.runs.settle(token, end);
   };
 
   leave(): void {
@@ -157,7 +164,8 @@ class StackRuntime {
   }
 }
 
-export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, testID }: SwipeStackProps): React.JSX.Element {
+/** Memoised: the owner redraws on every answer of the server, the stack only for a new deck or handlers. */
+export const SwipeStack = React.memo(function SwipeStack({ cards, renderCard, onSwiped, controller, drag, testID }: SwipeStackProps): React.JSX.Element {
   const tn = useTn();
   const reduceMotion = useTnReduceMotion();
 
@@ -252,9 +260,10 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
       startRun(token, { x: 0, y: 0 }, COME_BACK_MS);
       scheduleOnRN(jsPlaced);
     };
+    // The pan belongs to the whole stack: with no card in it there is nothing to move.
     const dragBy = (dx: number, dy: number) => {
       'worklet';
-      if (busy.get() || parked.get()) return;
+      if (busy.get() || parked.get() || count.get() === 0) return;
       const running = active.get();
       if (running !== 0) settle(running, false);
       x.set(x.get() + dx);
@@ -262,7 +271,7 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
     };
     const dragEnd = (velocityX: number) => {
       'worklet';
-      if (busy.get() || parked.get()) return;
+      if (busy.get() || parked.get() || count.get() === 0) return;
       const kind = releaseKind({ x: x.get(), y: y.get() }, velocityX, size());
       if (kind) fling(kind, nextUiToken());
       else startRun(nextUiToken(), { x: 0, y: 0 }, SNAP_BACK_MS);
@@ -334,18 +343,9 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
     [worklets],
   );
 
-  const topStyle = useAnimatedStyle(() => {
-    const h = height.get();
-    return {
-      transform: [
-        { translateX: x.get() },
-        { translateY: y.get() },
-        { translateY: h / 2 },
-        { rotate: `${cardRotation(x.get(), width.get())}rad` },
-        { translateY: -h / 2 },
-      ],
-    };
-  });
+  const topStyle = useAnimatedStyle(() => topTransform(x, y, width, height));
+  // The stamps ride on the top card, drawn once for the stack instead of once per card.
+  const stampsStyle = useAnimatedStyle(() => topTransform(x, y, width, height));
   const secondStyle = useAnimatedStyle(() => {
     const h = height.get();
     const progress = dragProgress({ x: x.get(), y: y.get() }, width.get());
@@ -357,6 +357,22 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
     opacity: stampOpacities({ x: x.get(), y: y.get() }, sizeOf(width, height)).superLike,
   }));
   const superPlace = useAnimatedStyle(() => ({ bottom: 0.32 * height.get() }));
+  const stamps = useMemo(
+    () => (
+      <>
+        <Animated.View style={[styles.likeStamp, swipeStackLayers.stamp, likeStyle]}>
+          <Stamp text="Like" icon={ICON_LIKE} color={tn.brand} rotation={-0.22} />
+        </Animated.View>
+        <Animated.View style={[styles.nopeStamp, swipeStackLayers.stamp, nopeStyle]}>
+          <Stamp text="Nope" icon={ICON_PASS} color={tn.ink} rotation={0.22} />
+        </Animated.View>
+        <Animated.View style={[styles.superStamp, swipeStackLayers.stamp, superPlace, superStyle]}>
+          <Stamp text="Super like" icon={ICON_SUPER} color={tn.apricotInk} rotation={0} />
+        </Animated.View>
+      </>
+    ),
+    [likeStyle, nopeStyle, superPlace, superStyle, tn.apricotInk, tn.brand, tn.ink],
+  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -368,38 +384,68 @@ export function SwipeStack({ cards, renderCard, onSwiped, controller, drag, test
 
   const top = cards[0];
   const second = cards[1];
+  // Each card keeps one view, keyed by its member, from its first frame as the second card until it
+  // leaves: when the top card goes, the second one is promoted in place instead of being drawn
+  // anew (its photo stays decoded, and the frame that drops a card only restyles the next).
+  // The pan is the stack's, so promoting a card attaches no gesture.
   return (
-    <View style={styles.stack} onLayout={onLayout} testID={testID ?? 'swipe-stack'}>
-      {second ? (
-        <Animated.View key={`swipe-second-${second.id}`} style={[StyleSheet.absoluteFill, swipeStackLayers.card, secondStyle]}>
-          {renderCard(second)}
-        </Animated.View>
-      ) : null}
-      {top ? (
-        <GestureDetector gesture={pan}>
+    <GestureDetector gesture={pan}>
+      <View style={styles.stack} onLayout={onLayout} testID={testID ?? 'swipe-stack'}>
+        {second ? <CardLayer key={`card-${second.id}`} card={second} renderCard={renderCard} role="second" held={false} motion={secondStyle} /> : null}
+        {top ? <CardLayer key={`card-${top.id}`} card={top} renderCard={renderCard} role="top" held={held} motion={topStyle} /> : null}
+        {top ? (
           <Animated.View
-            key={`swipe-top-${top.id}`}
-            testID={`swipe-top-${top.id}`}
-            style={[StyleSheet.absoluteFill, swipeStackLayers.card, held ? styles.held : null, topStyle]}
+            key="swipe-stamps"
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, swipeStackLayers.card, held ? styles.held : null, stampsStyle]}
           >
-            {renderCard(top)}
-            <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-              <Animated.View style={[styles.likeStamp, swipeStackLayers.stamp, likeStyle]}>
-                <Stamp text="Like" icon={ICON_LIKE} color={tn.brand} rotation={-0.22} />
-              </Animated.View>
-              <Animated.View style={[styles.nopeStamp, swipeStackLayers.stamp, nopeStyle]}>
-                <Stamp text="Nope" icon={ICON_PASS} color={tn.ink} rotation={0.22} />
-              </Animated.View>
-              <Animated.View style={[styles.superStamp, swipeStackLayers.stamp, superPlace, superStyle]}>
-                <Stamp text="Super like" icon={ICON_SUPER} color={tn.apricotInk} rotation={0} />
-              </Animated.View>
-            </View>
+            {stamps}
           </Animated.View>
-        </GestureDetector>
-      ) : null}
-    </View>
+        ) : null}
+      </View>
+    </GestureDetector>
   );
+});
+
+/** The top card's offset and turn about its centre. */
+function topTransform(x: SharedValue<number>, y: SharedValue<number>, width: SharedValue<number>, height: SharedValue<number>) {
+  'worklet';
+  const h = height.get();
+  return {
+    transform: [
+      { translateX: x.get() },
+      { translateY: y.get() },
+      { translateY: h / 2 },
+      { rotate: `${cardRotation(x.get(), width.get())}rad` },
+      { translateY: -h / 2 },
+    ],
+  };
 }
+
+interface CardLayerProps {
+  readonly card: MemberProfile;
+  readonly renderCard: SwipeStackProps['renderCard'];
+  readonly role: 'top' | 'second';
+  readonly held: boolean;
+  readonly motion: ReturnType<typeof useAnimatedStyle>;
+}
+
+/** One card of the stack; the owner's drawing of it is made again only for a new card object or renderCard. */
+const CardLayer = React.memo(function CardLayer({ card, renderCard, role, held, motion }: CardLayerProps): React.JSX.Element {
+  // A card that arrives as the second one is drawn in a deferred render, which yields to the
+  // browser's frames; it sits under the top card at rest meanwhile. On top it is drawn at once.
+  const later = useDeferredValue<MemberProfile | null>(card, null);
+  const drawn = role === 'top' ? card : later;
+  const content = useMemo(() => (drawn ? renderCard(drawn) : null), [renderCard, drawn]);
+  return (
+    <Animated.View
+      testID={role === 'top' ? `swipe-top-${card.id}` : undefined}
+      style={[StyleSheet.absoluteFill, swipeStackLayers.card, held ? styles.held : null, motion]}
+    >
+      {content}
+    </Animated.View>
+  );
+});
 
 function sizeOf(width: SharedValue<number>, height: SharedValue<number>) {
   'worklet';

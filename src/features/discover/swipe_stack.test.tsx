@@ -1,5 +1,6 @@
 // The swipe stack under fake timers: drags and their release, flings by button, the busy guard,
-// snap back, come-back, the run that a come-back cuts short, reduced motion and the controller.
+// snap back, come-back, the run that a come-back cuts short, reduced motion, the controller, and
+// the next card promoted in place.
 import React from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -22,17 +23,21 @@ const card = (id: string) => MemberProfile.fromJson({ id, firstName: id.toUpperC
 /** Puts a card back on top of the owner's deck (the server refused its swipe). */
 let putBack: (id: string) => void = () => undefined;
 
+const plainCard = (p: MemberProfile) => <TnText>{`Card ${p.firstName}`}</TnText>;
+
 /** A small owner: removes the swiped card like the discover page's deck does. */
 function Owner({
   initial,
   controller,
   onSwiped,
   drag,
+  renderCard = plainCard,
 }: {
   initial: string[];
   controller: SwipeStackController;
   onSwiped: jest.Mock;
   drag: SharedValue<number>;
+  renderCard?: (p: MemberProfile) => React.ReactNode;
 }) {
   const [cards, setCards] = React.useState(initial.map(card));
   React.useEffect(() => {
@@ -41,7 +46,7 @@ function Owner({
   return (
     <SwipeStack
       cards={cards}
-      renderCard={(p) => <TnText>{`Card ${p.firstName}`}</TnText>}
+      renderCard={renderCard}
       onSwiped={(p: MemberProfile, kind: SwipeKind) => {
         onSwiped(p.id, kind);
         setCards((c) => c.filter((x) => x.id !== p.id));
@@ -52,11 +57,11 @@ function Owner({
   );
 }
 
-function mount(ids: string[] = ['a', 'b', 'c']) {
+function mount(ids: string[] = ['a', 'b', 'c'], renderCard?: (p: MemberProfile) => React.ReactNode) {
   const controller = new SwipeStackController();
   const onSwiped = jest.fn();
   const drag = makeMutable(0);
-  const view = render(<Owner initial={ids} controller={controller} onSwiped={onSwiped} drag={drag} />);
+  const view = render(<Owner initial={ids} controller={controller} onSwiped={onSwiped} drag={drag} renderCard={renderCard} />);
   fireEvent(screen.getByTestId('swipe-stack'), 'layout', { nativeEvent: { layout: { width: W, height: H, x: 0, y: 0 } } });
   return { controller, onSwiped, drag, view };
 }
@@ -115,6 +120,38 @@ describe('SwipeStack', () => {
     screen.unmount();
     mount(['solo']);
     expect(screen.getAllByText(/^Card /)).toHaveLength(1);
+  });
+
+  it('the second card moves up to the top as it is, without being drawn again', async () => {
+    const mounts: string[] = [];
+    function Counted({ id }: { id: string }) {
+      React.useEffect(() => {
+        mounts.push(id);
+      }, [id]);
+      return <TnText>{`Card ${id.toUpperCase()}`}</TnText>;
+    }
+    const { controller, onSwiped } = mount(['a', 'b', 'c', 'd'], (p) => <Counted id={p.id} />);
+    expect([...mounts].sort()).toEqual(['a', 'b']);
+    void controller.fling('like');
+    await advance(300);
+    void controller.fling('pass');
+    await advance(300);
+    expect(onSwiped.mock.calls).toEqual([
+      ['a', 'like'],
+      ['b', 'pass'],
+    ]);
+    expect(screen.getByTestId('swipe-top-c')).toBeOnTheScreen();
+    expect(screen.getByText('Card D')).toBeOnTheScreen();
+    // Each card was drawn once, when it first showed as the second card.
+    expect([...mounts].sort()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('a drag on an empty deck moves nothing and reports nothing', async () => {
+    const { onSwiped, drag: value } = mount([]);
+    drag(0.3 * W, 10, 1200);
+    await advance(300);
+    expect(value.value).toBe(0);
+    expect(onSwiped).not.toHaveBeenCalled();
   });
 
   it.each([

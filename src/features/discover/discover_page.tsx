@@ -4,7 +4,7 @@
  * swipe's outcome into what the member sees: the card coming back, a toast, the likes-used sheet
  * or the match moment. It also hosts the boost banner, the offline banner, undo and boost.
  */
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
@@ -153,24 +153,28 @@ export function DiscoverPage(): React.JSX.Element {
     }
   };
 
-  const renderCard = (p: MemberProfile) => {
-    const prompt = p.prompts[0];
-    return (
-      <TnProfileCard
-        key={`card-${p.id}`}
-        testID={`card-${p.id}`}
-        name={p.firstName}
-        age={p.age}
-        metaLine={MemberProfile.metaLine(p)}
-        photos={p.photos}
-        promptQuestion={prompt?.prompt ?? null}
-        promptAnswer={prompt?.answer ?? null}
-        radius={22}
-        onMore={() => void showReportSheet(scope, MemberProfile.mini(p), 'card')}
-        onOpen={() => router.push(Routes.profile(p.id), p)}
-      />
-    );
-  };
+  // Kept across the page's redraws, so the stack does not redraw its cards for every new count.
+  const renderCard = useCallback(
+    (p: MemberProfile) => {
+      const prompt = p.prompts[0];
+      return (
+        <TnProfileCard
+          key={`card-${p.id}`}
+          testID={`card-${p.id}`}
+          name={p.firstName}
+          age={p.age}
+          metaLine={MemberProfile.metaLine(p)}
+          photos={p.photos}
+          promptQuestion={prompt?.prompt ?? null}
+          promptAnswer={prompt?.answer ?? null}
+          radius={22}
+          onMore={() => void showReportSheet(scope, MemberProfile.mini(p), 'card')}
+          onOpen={() => router.push(Routes.profile(p.id), p)}
+        />
+      );
+    },
+    [router, scope],
+  );
 
   const boostEnd = useRunningBoost(me?.boostUntil ?? null, now, clock);
   const cards = deck.cards;

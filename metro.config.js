@@ -46,15 +46,10 @@ const webEntries = {
 const legacyWebHandlers = path.join(__dirname, 'bundler', 'gesture_handler_no_legacy_web.js');
 const gestureTable = path.join('react-native-gesture-handler', 'lib', 'module', 'web', 'Gestures.js');
 
-// Outside the browser, web-streams-polyfill is the streams classes Expo's runtime has already
-// installed (see bundler/web_streams_native.js), and the LiveKit React hooks the app never uses
-// are left out (see bundler/livekit_components_native.js), as is the second URL implementation
-// (see bundler/url_polyfill_native.js).
-const nativeEntries = {
-  'web-streams-polyfill': path.join(__dirname, 'bundler', 'web_streams_native.js'),
-  '@livekit/components-react': path.join(__dirname, 'bundler', 'livekit_components_native.js'),
-  'react-native-url-polyfill': path.join(__dirname, 'bundler', 'url_polyfill_native.js'),
-};
+// Outside the browser, reanimated, gesture-handler and the keyboard library go to slim entries, a
+// few polyfills and shims to what the runtime already has, and the LiveKit React hooks the app
+// never uses are left out (see bundler/native_entries.js).
+const { nativeEntries } = require('./bundler/native_entries');
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -11,4 +11,11 @@ npx expo prebuild --platform android --no-install --clean
 npx tsx scripts/check_android_project.ts
 npx expo export --platform android --output-dir dist-android
 ls dist-android/_expo/static/js/android/*.hbc >/dev/null
+# Every name the bundle's modules take from a library that resolves to a slim entry must be there.
+# The check reads the modules from a source map, so it gets an export of its own (plain JS, the
+# same module graph) and leaves dist-android as it is.
+graph="$(mktemp -d "${TMPDIR:-/tmp}/tandrel-android-graph-XXXXXX")"
+trap 'rm -rf "$graph"' EXIT
+npx expo export --platform android --output-dir "$graph" --no-bytecode --source-maps >/dev/null
+npx tsx scripts/check_native_entries.ts "$graph"
 echo "Android bundle in dist-android/, native project in android/"

@@ -17,24 +17,32 @@ import { serveWeb } from './serve_web';
 
 const GOAL = 1.3;
 
-// Written into every page before its scripts: when the first picture finished loading and
-// when the given text first appeared, in ms since the navigation started.
-const PROBE = `(() => {
+// Written into a page before its scripts: when the first picture finished loading, or when the
+// wanted text first appeared, in ms since the navigation started. Each page gets only the probe
+// it is timed by: the text probe reads the page's text (a layout) on every change of the page, so
+// left running in the app's page it would slow the app down by the measuring alone.
+const IMAGE_PROBE = `(() => {
   window.__firstImage = null;
-  window.__firstText = null;
   document.addEventListener('load', (e) => {
     if (window.__firstImage === null && e.target && e.target.tagName === 'IMG') window.__firstImage = performance.now();
   }, true);
-  new MutationObserver(() => {
-    if (window.__firstText === null && window.__wanted && document.body && document.body.innerText.includes(window.__wanted)) window.__firstText = performance.now();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+const textProbe = (wanted: string) => `(() => {
+  window.__firstText = null;
+  const seen = new MutationObserver(() => {
+    if (document.body && document.body.innerText.includes(${JSON.stringify(wanted)})) {
+      window.__firstText = performance.now();
+      seen.disconnect();
+    }
+  });
+  seen.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
 async function timeTo(browser: Browser, url: string, cpu: number, what: 'image' | 'text', init?: (page: Page) => Promise<void>): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
   try {
     await throttleCpu(page, cpu);
-    await page.addInitScript(`window.__wanted = 'Empty app'; ${PROBE}`);
+    await page.addInitScript(what === 'image' ? IMAGE_PROBE : textProbe('Empty app'));
     if (init) await init(page);
     await page.goto(url);
     const key = what === 'image' ? '__firstImage' : '__firstText';

@@ -11,7 +11,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ApiMedia } from '@/core/api/api_media';
 import { useTn } from '@/core/theme/theme_context';
 import { TnClip } from './tn_clip';
-import { TnPhotoLayer } from './tn_photo_layer';
+import { prefetchPhotoLayer, TnPhotoLayer } from './tn_photo_layer';
 
 export interface TnPhotoProps {
   /** The address as the server gave it (absolute, or a path starting with "/"); none or empty shows the placeholder. */
@@ -36,6 +36,11 @@ export function TnPersonGlyph({ size = 40, color }: { readonly size?: number; re
       <Path d={PERSON_PATH} fill={color} />
     </Svg>
   );
+}
+
+/** Starts loading the photo at an address (as `TnPhoto` takes it) before a frame shows it. */
+export function prefetchPhoto(url: string): void {
+  prefetchPhotoLayer(ApiMedia.resolve(url), ApiMedia.headers(url));
 }
 
 export function TnPhoto({ url, radius = 0, width, height, testID }: TnPhotoProps): React.JSX.Element {

@@ -5,7 +5,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
-import type { TnPhotoLayerComponent, TnPhotoLayerProps } from './tn_photo_layer.types';
+import type { PrefetchPhotoLayer, TnPhotoLayerComponent, TnPhotoLayerProps } from './tn_photo_layer.types';
 
 export function TnPhotoLayer({ uri, headers, onLoad, onError, hidden }: TnPhotoLayerProps): React.JSX.Element {
   return (
@@ -21,6 +21,11 @@ export function TnPhotoLayer({ uri, headers, onLoad, onError, hidden }: TnPhotoL
     />
   );
 }
+
+/** Puts the picture into expo-image's caches before any frame shows it. */
+export const prefetchPhotoLayer: PrefetchPhotoLayer = (uri, headers) => {
+  Image.prefetch(uri, headers ? { headers: { ...headers } } : undefined).catch(() => false);
+};
 
 const styles = StyleSheet.create({ hidden: { opacity: 0 } });
 

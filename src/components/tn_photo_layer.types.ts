@@ -13,3 +13,6 @@ export interface TnPhotoLayerProps {
 }
 
 export type TnPhotoLayerComponent = (props: TnPhotoLayerProps) => React.JSX.Element | null;
+
+/** Starts loading a picture before any frame shows it, so the frame that does draws it at once. */
+export type PrefetchPhotoLayer = (uri: string, headers: Readonly<Record<string, string>> | null) => void;

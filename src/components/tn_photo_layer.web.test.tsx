@@ -1,7 +1,7 @@
 // The browser's photo layer: fetched with the header, shown from an object URL, shared, and revoked when no longer shown.
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { heldPhotoCount, TnPhotoLayer } from './tn_photo_layer.web';
+import { heldPhotoCount, PREFETCH_HOLD_MS, prefetchPhotoLayer, TnPhotoLayer } from './tn_photo_layer.web';
 
 const fetchMock = jest.fn();
 const created: string[] = [];
@@ -34,6 +34,37 @@ describe('TnPhotoLayer (browser)', () => {
     view.unmount();
     expect(revoked).toEqual(['blob:photo-1']);
     expect(heldPhotoCount()).toBe(0);
+  });
+
+  it('a picture fetched ahead is drawn with the first render, shares the download, and is let go after the hold', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(ok);
+      prefetchPhotoLayer('http://x/early.jpg', { Authorization: 'Bearer t' });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(heldPhotoCount()).toBe(1);
+      // No effect has run yet when the first render is read: the picture is in it all the same.
+      const view = render(<TnPhotoLayer uri="http://x/early.jpg" headers={{ Authorization: 'Bearer t' }} hidden={false} onLoad={noop} onError={noop} />);
+      expect(imgSrc()).toEqual(['blob:photo-1']);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      // The hold ends while the frame still shows it: the picture stays until the frame goes.
+      act(() => jest.advanceTimersByTime(PREFETCH_HOLD_MS));
+      expect(revoked).toEqual([]);
+      view.unmount();
+      expect(revoked).toEqual(['blob:photo-1']);
+
+      // Fetched ahead and never shown: let go once the hold ends.
+      prefetchPhotoLayer('http://x/unused.jpg', null);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PREFETCH_HOLD_MS);
+      });
+      expect(revoked).toEqual(['blob:photo-1', 'blob:photo-2']);
+      expect(heldPhotoCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shares one download between frames and revokes the old picture when the address changes', async () => {

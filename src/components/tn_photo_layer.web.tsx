@@ -6,7 +6,7 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { TnPhotoLayerComponent, TnPhotoLayerProps } from './tn_photo_layer.types';
+import type { PrefetchPhotoLayer, TnPhotoLayerComponent, TnPhotoLayerProps } from './tn_photo_layer.types';
 
 interface Entry {
   refs: number;
@@ -70,13 +70,29 @@ export function releasePhoto(key: string): void {
   else entry.abort.abort();
 }
 
+/** How long a picture fetched ahead is kept for a frame to take it over. */
+export const PREFETCH_HOLD_MS = 30_000;
+
+/** Fetches a picture ahead and holds it a while; a frame showing it meanwhile shares the download. */
+export const prefetchPhotoLayer: PrefetchPhotoLayer = (uri, headers) => {
+  const share = acquirePhoto(uri, headers);
+  share.url.catch(() => undefined);
+  setTimeout(() => releasePhoto(share.key), PREFETCH_HOLD_MS);
+};
+
 /** How many pictures are held in memory (for tests). */
 export function heldPhotoCount(): number {
   return entries.size;
 }
 
+/** The object URL of a picture already in memory (fetched ahead, or shown by another frame). */
+function heldUrl(uri: string, headers: Readonly<Record<string, string>> | null): string | null {
+  return entries.get(keyOf(uri, headers))?.objectUrl ?? null;
+}
+
 export function TnPhotoLayer({ uri, headers, onLoad, onError, hidden }: TnPhotoLayerProps): React.JSX.Element {
-  const [src, setSrc] = useState<string | null>(null);
+  // A picture already in memory is drawn with the frame's first render, not one render later.
+  const [src, setSrc] = useState<string | null>(() => heldUrl(uri, headers));
   const headerKey = headers ? JSON.stringify(headers) : '';
   // The latest callbacks, so a download that ends after a re-render reports to the current ones.
   const report = useRef({ onLoad, onError });

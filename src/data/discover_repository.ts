@@ -1,6 +1,7 @@
 /** The deck, swipes, undo, boosts and single profiles. */
 /* eslint-disable @typescript-eslint/no-redeclare -- the batch type and its reader share one name, like the models. */
 import { ApiCache } from '@/core/api/api_cache';
+import { ApiMedia } from '@/core/api/api_media';
 import type { ApiClient } from '@/core/api/api_client';
 import { keyHeader, RetryKeys } from '@/core/api/idempotency';
 import { apiPath } from '@/core/api/api_path';
@@ -35,6 +36,13 @@ export const DiscoverBatch = {
   },
 } as const;
 
+interface EarlyDeck {
+  readonly token: string;
+  readonly at: number;
+  readonly deck: Promise<DiscoverBatch>;
+  arrived: DiscoverBatch | null;
+}
+
 const DECK_SIZE = '10';
 /** How long a deck fetched at start-up stays good for the first load. */
 const EARLY_DECK_MS = 20_000;
@@ -62,13 +70,32 @@ export class DiscoverRepository {
    * `discover` takes it when it comes within a short while for the same token and no swipe was
    * sent in between; otherwise it is dropped.
    */
-  prefetch(token: string): void {
+  prefetch(token: string): Promise<DiscoverBatch> {
     const deck = this.fetchDeck();
-    deck.catch(() => undefined);
-    this.early = { token, at: Date.now(), deck };
+    const early: EarlyDeck = { token, at: Date.now(), deck, arrived: null };
+    deck.then(
+      (batch) => {
+        early.arrived = batch;
+      },
+      () => undefined,
+    );
+    this.early = early;
+    return deck;
   }
 
-  private early: { readonly token: string; readonly at: number; readonly deck: Promise<DiscoverBatch> } | null = null;
+  /**
+   * The deck asked for at start-up when it has already arrived, for the session whose token the
+   * client read last, within the same short while and with no swipe sent since: taken at once (so
+   * the first frame of the deck can show its cards), and only once.
+   */
+  takeArrived(): DiscoverBatch | null {
+    const early = this.early;
+    if (!early || early.arrived === null || Date.now() - early.at > EARLY_DECK_MS || early.token !== ApiMedia.token) return null;
+    this.early = null;
+    return early.arrived;
+  }
+
+  private early: EarlyDeck | null = null;
 
   private takeEarly(): Promise<DiscoverBatch> | null {
     const early = this.early;

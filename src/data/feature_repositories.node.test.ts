@@ -64,6 +64,20 @@ describe('DiscoverRepository', () => {
       const { requests } = await demo.exchange(() => fresh.discover());
       expect(requests.map((r) => r.path)).toEqual(['/api/v1/discover']);
     });
+    it('is handed over at once only after it arrived, only for the session that asked, and once', async () => {
+      const fresh = new DiscoverRepository(demo.api);
+      const deck = fresh.prefetch(await token());
+      expect(fresh.takeArrived()).toBeNull();
+      await deck;
+      expect(fresh.takeArrived()?.cards.length).toBeGreaterThan(0);
+      expect(fresh.takeArrived()).toBeNull();
+
+      const other = new DiscoverRepository(demo.api);
+      await other.prefetch(await token());
+      await demo.signInAs('sam');
+      await token();
+      expect(other.takeArrived()).toBeNull();
+    });
     it('a failed early request makes the load ask again', async () => {
       await once('/discover', { status: 500 });
       const t = await token();

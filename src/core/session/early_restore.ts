@@ -5,13 +5,18 @@
  */
 import { discoverRepositoryProvider, tokenStoreProvider } from '@/core/providers/app_providers';
 import type { AppStore } from '@/core/providers/provider_graph';
+import type { DiscoverBatch } from '@/data/discover_repository';
 
 import { sessionProvider } from './session_providers';
 
-export async function restoreEarly(store: Pick<AppStore, 'get'>): Promise<void> {
+/** `onDeck` hears the early deck when it arrives (to start on its first photos). */
+export async function restoreEarly(store: Pick<AppStore, 'get'>, onDeck?: (deck: DiscoverBatch) => void): Promise<void> {
   const session = store.get(sessionProvider);
   if (session.state.status !== 'unknown') return;
   const token = await store.get(tokenStoreProvider).read();
-  if (token) store.get(discoverRepositoryProvider).prefetch(token);
+  if (token) {
+    const deck = store.get(discoverRepositoryProvider).prefetch(token);
+    if (onDeck) deck.then(onDeck, () => undefined);
+  }
   await session.restore();
 }

@@ -141,6 +141,39 @@ describe('the member record', () => {
   });
 });
 
+describe('the deck fetched at start-up', () => {
+  const me = member({ likesLeft: 5 }, 1);
+  function starting(arrived: DiscoverBatch | null, stored: unknown[] = []) {
+    const log: string[] = [];
+    const deck = { ...fakeDeck(log), takeArrived: jest.fn(() => arrived) };
+    const deps: DiscoverDeps = {
+      deck: () => deck,
+      settings: () => ({ updateSettings: async () => undefined }),
+      refreshMe: async () => undefined,
+      me: atom<Me | null>(me),
+      queueStore: { load: () => stored, save: async () => undefined },
+    };
+    return { deck, log, controller: new DiscoverController(storeRefOf(createAppStore()), deps) };
+  }
+
+  it('is the first state when it is already in: the page draws its cards at once', () => {
+    const { controller, deck } = starting(batch(['a', 'b'], { total: 9 }));
+    expect(ids(controller.state.cards)).toEqual(['a', 'b']);
+    expect(controller.state).toMatchObject({ total: 9, likesLeft: 5, superLikes: 1 });
+    expect(deck.discover).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['it has not arrived', null, []],
+    ['swipes wait to be sent first', batch(['a']), [{ kind: 'like', to: 'a', key: 'k1', name: 'A' }]],
+  ])('is not taken when %s: the deck starts unloaded and the load sends the queue first', async (_c, arrived, stored) => {
+    const { controller, log } = starting(arrived, stored);
+    expect(controller.state.cards).toBeNull();
+    await controller.load();
+    expect(log).toEqual([...stored.map(() => 'swipe a like'), 'discover']);
+  });
+});
+
 describe('load', () => {
   it('takes the batch, marks the offline copy, and keeps a total or hint the answer left out', async () => {
     const { controller, deck } = setup();

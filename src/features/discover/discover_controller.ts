@@ -98,6 +98,8 @@ export type SwipeOutcome = 'sent' | 'matched' | 'likesUsedUp' | 'noSuperLikes' |
 /** The deck calls of the discover repository. */
 export interface DeckApi {
   discover(): Promise<DiscoverBatch>;
+  /** The deck fetched at start-up when it is already in (taken once), else none. */
+  takeArrived?(): DiscoverBatch | null;
   /** `key` makes a swipe sent again act once. */
   swipe(memberId: string, kind: SwipeKind, key: string): Promise<SwipeResult>;
   undo(): Promise<MemberProfile | null>;
@@ -173,6 +175,19 @@ function synced(state: DiscoverState, me: Me | null): DiscoverState {
 
 const without = (cards: readonly MemberProfile[], id: string) => cards.filter((c) => c.id !== id);
 
+/** The state with a loaded batch, without the members `leftOut` names. */
+function withBatch(state: DiscoverState, batch: DiscoverBatch, leftOut: (id: string) => boolean): DiscoverState {
+  return state.copyWith({
+    cards: batch.cards.filter((c) => !leftOut(c.id)),
+    total: batch.total,
+    widenKm: batch.widenKm,
+    widenCount: batch.widenCount,
+    savedAt: batch.savedAt,
+    clearSaved: batch.savedAt === null,
+    clearError: true,
+  });
+}
+
 export class DiscoverController extends Controller<DiscoverState> {
   private _queue: QueuedSwipe[] = [];
   /** Whose queue `_queue` is: read from the store once the member is known. */
@@ -203,8 +218,14 @@ export class DiscoverController extends Controller<DiscoverState> {
     private readonly deps: DiscoverDeps,
   ) {
     // The first record is read into the initial state: this runs while the provider is being built.
-    super(ref, synced(DiscoverState.initial, ref.get(deps.me)));
-    this._takeQueueOf(ref.get(deps.me));
+    // The deck fetched at start-up, when it is already in, is drawn with the page's first frame,
+    // unless swipes are waiting to be sent: they go out before any deck is loaded.
+    const me = ref.get(deps.me);
+    const nothingQueued = me !== null && readQueue((deps.queueStore ?? prefsQueueStore).load(me.id)).length === 0;
+    const arrived = nothingQueued ? (deps.deck().takeArrived?.() ?? null) : null;
+    const first = synced(DiscoverState.initial, me);
+    super(ref, arrived ? withBatch(first, arrived, () => false) : first);
+    this._takeQueueOf(me);
     this._unsubscribe = [
       ref.sub(deps.me, () => this._syncFromMe(ref.get(deps.me))),
       deps.answers?.(() => this._sendQueueSoon()) ?? noop,
@@ -252,18 +273,7 @@ export class DiscoverController extends Controller<DiscoverState> {
     // copy also predates the blocks and swipes made since it was stored.
     const waiting = new Set(this._queue.map((q) => q.to));
     const offline = batch.savedAt !== null;
-    const cards = batch.cards.filter((c) => !waiting.has(c.id) && !(offline && (this._removed.has(c.id) || this._swiped.has(c.id))));
-    this.setState(
-      this.state.copyWith({
-        cards,
-        total: batch.total,
-        widenKm: batch.widenKm,
-        widenCount: batch.widenCount,
-        savedAt: batch.savedAt,
-        clearSaved: batch.savedAt === null,
-        clearError: true,
-      }),
-    );
+    this.setState(withBatch(this.state, batch, (id) => waiting.has(id) || (offline && (this._removed.has(id) || this._swiped.has(id)))));
   }
 
   /**

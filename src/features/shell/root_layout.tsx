@@ -8,10 +8,7 @@ import { useFonts } from 'expo-font';
 
 import { TnKeyboardProvider } from '@/components/keyboard_avoiding';
 import { bootstrapOnce } from '@/core/bootstrap';
-import { appStore } from '@/core/providers/provider_graph';
-import { restoreEarly } from '@/core/session/early_restore';
 import { fontAssets } from '@/core/theme/fonts';
-import { errorText, logger } from '@/core/utils/logger';
 
 import { TandrelApp } from './tandrel_app';
 
@@ -20,11 +17,9 @@ function useStarted(): boolean {
   useEffect(() => {
     let live = true;
     // A failing preference store stops the start: the error surfaces instead of an app without its settings.
+    // The entry point began start-up (and the session's restore after it); this waits for the same run.
     void bootstrapOnce().then(() => {
       if (live) setStarted(true);
-      // Start-up's steps are done (the token of an earlier install is gone): the session need not
-      // wait for the fonts or the splash page.
-      restoreEarly(appStore).catch((e: unknown) => logger.debug('session', `early restore failed: ${errorText(e)}`));
     });
     return () => {
       live = false;

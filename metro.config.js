@@ -40,6 +40,8 @@ const isFirebase = (name) => name === '@react-native-firebase' || name.startsWit
 const webEntries = {
   'react-native-reanimated': path.join(__dirname, 'bundler', 'reanimated_web.js'),
   'react-native-gesture-handler': path.join(__dirname, 'bundler', 'gesture_handler_web.js'),
+  // As in the Android build: the worklets version check runs in development builds only.
+  'react-native-reanimated/scripts/validate-worklets-version': path.join(__dirname, 'bundler', 'worklets_version_check.js'),
 };
 // The handler table of gesture-handler's web build also lists its legacy Hammer.js handlers,
 // which only the legacy web implementation (never turned on here) constructs.

@@ -18,7 +18,7 @@ const slimNativeEntries = {
   'promise.allsettled': entry('promise_allsettled_native.js'),
   'array.prototype.at': entry('array_at_native.js'),
   // Reanimated's worklets version check runs in development builds only (see the file).
-  'react-native-reanimated/scripts/validate-worklets-version': entry('worklets_version_check_native.js'),
+  'react-native-reanimated/scripts/validate-worklets-version': entry('worklets_version_check.js'),
 };
 
 const nativeEntries = {

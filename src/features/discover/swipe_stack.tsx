@@ -9,7 +9,7 @@
  * the card and tap the haptics) and when a run ends (to report the swipe, or to let a caller that
  * waits for a come-back go on).
  */
-import React, { useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -25,6 +25,7 @@ import { TnHaptics } from '@/core/utils/tn_haptics';
 import type { MemberProfile } from '@/domain/models/member';
 import type { SwipeKind } from '@/domain/models/social';
 import { swipeStackLayers } from './swipe_stack_layers';
+import { swipeStackTiming } from './swipe_stack_timing';
 import { AnimationRuns, type SwipeStackController, type SwipeStackHandle } from './swipe_stack_controller';
 import {
   cardRotation,
@@ -144,14 +145,14 @@ class StackRuntime {
       const { card, kind } = fling;
       this.flown = card.id;
       const report = this.onSwiped;
-      // This is called from the animation frame that ends the flight; the owner's new deck, its
-      // redraw and the request wait for a task of their own, so that frame is not held up.
-      setTimeout(() => {
+      // The owner's new deck, its redraw and the request wait until the frame that ended the
+      // flight is done with.
+      swipeStackTiming.afterFrame(() => {
         Promise.resolve()
           .then(() => report(card, kind))
           .catch((e: unknown) => logger.debug('swipe', `report failed: ${errorText(e)}`));
         this.runs.settle(token, end);
-      }, 0);
+      });
       return;
     }
     this.runs.settle(token, end);
@@ -432,11 +433,10 @@ interface CardLayerProps {
 
 /** One card of the stack; the owner's drawing of it is made again only for a new card object or renderCard. */
 const CardLayer = React.memo(function CardLayer({ card, renderCard, role, held, motion }: CardLayerProps): React.JSX.Element {
-  // A card that arrives as the second one is drawn in a deferred render, which yields to the
-  // browser's frames; it sits under the top card at rest meanwhile. On top it is drawn at once.
-  const later = useDeferredValue<MemberProfile | null>(card, null);
-  const drawn = role === 'top' ? card : later;
-  const content = useMemo(() => (drawn ? renderCard(drawn) : null), [renderCard, drawn]);
+  // A card that arrives as the second one is drawn a little later, off the frames that follow the
+  // flight; it sits under the top card at rest meanwhile. On top it is drawn at once.
+  const drawn = swipeStackTiming.useDrawn(role === 'top');
+  const content = useMemo(() => (drawn ? renderCard(card) : null), [renderCard, card, drawn]);
   return (
     <Animated.View
       testID={role === 'top' ? `swipe-top-${card.id}` : undefined}

@@ -29,15 +29,17 @@ interface TraceEvent {
 }
 
 interface PipelineArgs {
-  readonly frame_reporter?: { readonly state?: string };
+  readonly frame_reporter?: { readonly state?: string; readonly frame_sequence?: number; readonly frame_source?: number };
 }
 
 /**
- * The frames of the trace: Chromium's frame pipeline reports every display frame once, with its
- * fate. A frame the page had something new for is either presented on time or dropped (the
- * previous picture then stays up for another 16.7 ms, so the member sees a frame longer than
- * 16.7 ms); a partial presentation (the compositor's part on time, the page's part late) is
- * counted as long too. Frames with nothing to draw (no update desired) are idle, not frames.
+ * The frames of the trace: Chromium's frame pipeline reports every display frame with its fate. A
+ * frame the page had something new for is either presented on time or dropped (the previous
+ * picture then stays up for another 16.7 ms, so the member sees a frame longer than 16.7 ms); a
+ * partial presentation (the compositor's part on time, the page's part late) is counted as long
+ * too. Frames with nothing to draw (no update desired) are idle, not frames. When the page's part
+ * of a frame runs late, Chromium reports that frame twice, the compositor's part (presented) and
+ * the page's part forked off (dropped or partial): such a frame is one frame, and a long one.
  */
 function framesOf(events: readonly TraceEvent[], from: number, to: number): { frames: number; long: number; states: Record<string, number> } {
   const reports = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.ts >= from && e.ts <= to);
@@ -46,14 +48,21 @@ function framesOf(events: readonly TraceEvent[], from: number, to: number): { fr
   for (const e of reports) perPid.set(e.pid, (perPid.get(e.pid) ?? 0) + 1);
   const pid = [...perPid.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const states: Record<string, number> = {};
-  for (const e of reports) {
+  /** Per display frame (its source and sequence number): whether it drew, whether it was long. */
+  const perFrame = new Map<string, { drawn: boolean; long: boolean }>();
+  for (const [i, e] of reports.entries()) {
     if (e.pid !== pid) continue;
-    const state = (e.args as PipelineArgs | undefined)?.frame_reporter?.state ?? 'unknown';
+    const reporter = (e.args as PipelineArgs | undefined)?.frame_reporter;
+    const state = reporter?.state ?? 'unknown';
     states[state] = (states[state] ?? 0) + 1;
+    const key = reporter?.frame_sequence === undefined ? `report ${i}` : `${reporter.frame_source ?? 0}:${reporter.frame_sequence}`;
+    const frame = perFrame.get(key) ?? { drawn: false, long: false };
+    if (state === 'STATE_PRESENTED_ALL') frame.drawn = true;
+    if (state === 'STATE_DROPPED' || state === 'STATE_PRESENTED_PARTIAL') frame.drawn = frame.long = true;
+    perFrame.set(key, frame);
   }
-  const presented = states.STATE_PRESENTED_ALL ?? 0;
-  const long = (states.STATE_DROPPED ?? 0) + (states.STATE_PRESENTED_PARTIAL ?? 0);
-  return { frames: presented + long, long, states };
+  const frames = [...perFrame.values()].filter((f) => f.drawn);
+  return { frames: frames.length, long: frames.filter((f) => f.long).length, states };
 }
 
 /** Drags the top card from its centre by dx, one small move per animation frame, then lets go. */
@@ -129,7 +138,7 @@ async function main(): Promise<void> {
     const rafLong = rafFrames.filter((f) => f > FRAME_MS + 1).length;
     console.log(`\n${FLINGS} flings: ${frames} frames with something to draw (trace: ${tracePath})`);
     console.log(
-      `  frame pipeline: ${Object.entries(states)
+      `  frame pipeline reports: ${Object.entries(states)
         .map(([k, v]) => `${k.replace('STATE_', '').toLowerCase()} ${v}`)
         .join(', ')}`,
     );

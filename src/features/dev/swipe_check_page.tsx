@@ -15,6 +15,7 @@ import { useTn } from '@/core/theme/theme_context';
 import { errorText } from '@/core/utils/logger';
 import { MemberProfile } from '@/domain/models/member';
 import type { SwipeKind } from '@/domain/models/social';
+import { deckCardProps } from '@/features/discover/deck_card';
 import { discoverProvider } from '@/features/discover/discover_controller';
 import { SwipeStack } from '@/features/discover/swipe_stack';
 import { SwipeStackController } from '@/features/discover/swipe_stack_controller';
@@ -29,19 +30,7 @@ async function signedIn(): Promise<void> {
 }
 
 function card(p: MemberProfile): React.JSX.Element {
-  const prompt = p.prompts[0];
-  return (
-    <TnProfileCard
-      key={`card-${p.id}`}
-      name={p.firstName}
-      age={p.age}
-      metaLine={MemberProfile.metaLine(p)}
-      photos={p.photos}
-      promptQuestion={prompt?.prompt ?? null}
-      promptAnswer={prompt?.answer ?? null}
-      radius={22}
-    />
-  );
+  return <TnProfileCard key={`card-${p.id}`} {...deckCardProps(p)} />;
 }
 
 export function SwipeCheckPage(): React.JSX.Element {

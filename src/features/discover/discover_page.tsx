@@ -35,6 +35,7 @@ import type { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
 import type { SwipeKind } from '@/domain/models/social';
 
+import { deckCardProps } from './deck_card';
 import { discoverProvider, type DiscoverState } from './discover_controller';
 import { actionLook, boostBanner, offlineMessage, outOfPeopleBody, pausedBody, superLikeSent, type ActionKind } from './discover_texts';
 import { showFiltersSheet } from './filters_sheet';
@@ -155,24 +156,15 @@ export function DiscoverPage(): React.JSX.Element {
 
   // Kept across the page's redraws, so the stack does not redraw its cards for every new count.
   const renderCard = useCallback(
-    (p: MemberProfile) => {
-      const prompt = p.prompts[0];
-      return (
-        <TnProfileCard
-          key={`card-${p.id}`}
-          testID={`card-${p.id}`}
-          name={p.firstName}
-          age={p.age}
-          metaLine={MemberProfile.metaLine(p)}
-          photos={p.photos}
-          promptQuestion={prompt?.prompt ?? null}
-          promptAnswer={prompt?.answer ?? null}
-          radius={22}
-          onMore={() => void showReportSheet(scope, MemberProfile.mini(p), 'card')}
-          onOpen={() => router.push(Routes.profile(p.id), p)}
-        />
-      );
-    },
+    (p: MemberProfile) => (
+      <TnProfileCard
+        key={`card-${p.id}`}
+        testID={`card-${p.id}`}
+        {...deckCardProps(p)}
+        onMore={() => void showReportSheet(scope, MemberProfile.mini(p), 'card')}
+        onOpen={() => router.push(Routes.profile(p.id), p)}
+      />
+    ),
     [router, scope],
   );
 

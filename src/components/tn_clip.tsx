@@ -12,7 +12,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { cornerRadii, superellipsePath } from '@/core/theme/superellipse';
 
-import { useBoxSize } from './tn_box';
+import { useBoxSize } from './box_size';
 import type { TnClipProps } from './tn_clip.types';
 
 export type { TnClipProps } from './tn_clip.types';
@@ -21,7 +21,7 @@ export type { TnClipProps } from './tn_clip.types';
 const OPAQUE = '#000000';
 
 export function TnClip({ radius, style, children, onLayout, ...rest }: TnClipProps): React.JSX.Element {
-  const [size, handleLayout] = useBoxSize(style, onLayout);
+  const [size, measured] = useBoxSize(style, onLayout);
   const r = cornerRadii(radius);
   const corners = {
     borderTopLeftRadius: r.tl,
@@ -39,7 +39,7 @@ export function TnClip({ radius, style, children, onLayout, ...rest }: TnClipPro
     <View collapsable={false} style={[StyleSheet.absoluteFill, corners, { backgroundColor: OPAQUE }]} />
   );
   return (
-    <MaskedView {...rest} style={[style, { overflow: 'hidden', borderCurve: 'continuous' }, corners]} onLayout={handleLayout} maskElement={mask}>
+    <MaskedView {...rest} style={[style, { overflow: 'hidden', borderCurve: 'continuous' }, corners]} {...measured} maskElement={mask}>
       {children}
     </MaskedView>
   );

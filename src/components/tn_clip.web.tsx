@@ -2,17 +2,17 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { superellipsePath } from '@/core/theme/superellipse';
-import { useBoxSize } from './tn_box';
+import { useBoxSize } from './box_size';
 import type { TnClipProps } from './tn_clip.types';
 
 export type { TnClipProps } from './tn_clip.types';
 
 export function TnClip({ radius, style, children, onLayout, ...rest }: TnClipProps): React.JSX.Element {
-  const [size, handleLayout] = useBoxSize(style, onLayout);
+  const [size, measured] = useBoxSize(style, onLayout);
   // clip-path is a browser style the native style types do not know.
   const clip = size ? ({ clipPath: `path('${superellipsePath(size.width, size.height, radius)}')` } as unknown as ViewStyle) : null;
   return (
-    <View {...rest} style={[style, { overflow: 'hidden' }, clip]} onLayout={handleLayout}>
+    <View {...rest} style={[style, { overflow: 'hidden' }, clip]} {...measured}>
       {children}
     </View>
   );

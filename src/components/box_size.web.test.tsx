@@ -1,0 +1,68 @@
+// The browser's box measuring: a box of unknown size is sized in the commit it mounts in, follows the shared observer's resizes, and is let go on unmount.
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { useBoxSize } from './box_size.web';
+
+type Callback = (entries: { target: unknown }[]) => void;
+let notify: Callback = () => undefined;
+const observed = new Set<unknown>();
+class FakeResizeObserver {
+  constructor(cb: Callback) {
+    notify = cb;
+  }
+  observe(node: unknown) {
+    observed.add(node);
+  }
+  unobserve(node: unknown) {
+    observed.delete(node);
+  }
+}
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver = FakeResizeObserver;
+
+const node = { offsetWidth: 300, offsetHeight: 64, isConnected: true };
+const sizes: string[] = [];
+
+function Box({ width }: { readonly width?: number }): React.JSX.Element {
+  const [size, measured] = useBoxSize(width ? { width, height: 40 } : { flex: 1 });
+  sizes.push(size ? `${size.width}x${size.height}` : 'none');
+  // A plain host element: the test renderer hands it the node mock, as the browser hands the element.
+  return (
+    <>
+      {React.createElement('RCTView', measured)}
+      <Text>{size ? `${size.width}x${size.height}` : 'none'}</Text>
+    </>
+  );
+}
+
+beforeEach(() => {
+  sizes.length = 0;
+  observed.clear();
+  Object.assign(node, { offsetWidth: 300, offsetHeight: 64, isConnected: true });
+});
+
+it('reads an unknown size as it mounts, follows resizes once, and stops observing on unmount', () => {
+  const view = render(<Box />, { createNodeMock: () => node });
+  expect(screen.getByText('300x64')).toBeTruthy();
+  expect(observed.has(node)).toBe(true);
+
+  node.offsetWidth = 280;
+  act(() => notify([{ target: node }]));
+  expect(screen.getByText('280x64')).toBeTruthy();
+  const renders = sizes.length;
+  act(() => notify([{ target: node }])); // the same size again renders nothing
+  node.isConnected = false;
+  node.offsetWidth = 0;
+  act(() => notify([{ target: node }])); // a detached node's zero size is not taken
+  expect(sizes.length).toBe(renders);
+
+  view.unmount();
+  expect(observed.has(node)).toBe(false);
+});
+
+it('a fixed size is used from the first render and corrected by the observer, without a read of its own', () => {
+  render(<Box width={48} />, { createNodeMock: () => node });
+  expect(sizes).toEqual(['48x40']);
+  act(() => notify([{ target: node }]));
+  expect(screen.getByText('300x64')).toBeTruthy();
+});

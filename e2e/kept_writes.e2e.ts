@@ -182,12 +182,16 @@ test('a refused swipe comes back on top, first seen off to the side it left by',
   await page.waitForTimeout(600);
   expect(await top.getAttribute('data-testid')).toBe(first);
   const frames = await page.evaluate(() => (window as unknown as { frames_: { id: string | null; opacity: number; x: number }[] }).frames_);
-  // After the next card showed, the refused card's first visible frame is far off to the side.
-  const next = frames.findIndex((f) => f.id !== first);
-  expect(next).toBeGreaterThan(0);
-  const back = frames.slice(next).find((f) => f.id === first && f.opacity > 0);
-  expect(back).toBeDefined();
-  expect(Math.abs(back!.x)).toBeGreaterThan(200);
+  // The card flew off to the side. When the refusal is quick, the next card may never reach the top
+  // of a drawn frame in between, so what is checked is the refused card's own frames: once seen
+  // back at its place, it is never seen off to the side again, as it would be after a frame at rest
+  // that came before its come-back.
+  const left = frames.findIndex((f) => f.id === first && f.opacity > 0 && Math.abs(f.x) > 200);
+  expect(left).toBeGreaterThanOrEqual(0);
+  const seen = frames.slice(left).filter((f) => f.id === first && f.opacity > 0);
+  const atRest = seen.findIndex((f) => Math.abs(f.x) < 50);
+  expect(atRest).toBeGreaterThan(0);
+  expect(seen.slice(atRest).filter((f) => Math.abs(f.x) > 200)).toEqual([]);
   await screenshot(page, 'kept-swipe-back');
   expect(errors).toEqual([]);
 });

@@ -9,7 +9,6 @@ import { TnDecorationPaint } from './tn_paint';
 import type { TnDecoration } from './decoration';
 
 export * from './decoration';
-export { useBoxSize, type Size } from './box_size';
 
 export interface TnBoxProps extends ViewProps {
   readonly decoration: TnDecoration;

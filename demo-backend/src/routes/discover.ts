@@ -113,28 +113,23 @@ export function discoverRoutes(demo: Demo) {
           match = { id: newId('m'), a: u.id, b: o.id, createdAt: new Date().toISOString(), unmatchedAt: null, lastRead: {} };
           world.matches.set(match.id, match);
           demo.emit(o.id, 'match', { action: 'matched', status: 'matched', matchId: match.id, match: matchSummaryJson(world, o, match) });
-          demo.notify(
-            o.id,
-            {
-              kind: 'match',
-              title: `It's a match with ${u.profile.firstName}`,
-              body: 'Say hi while it is fresh.',
-              link: `/chat/${match.id}`,
-              photoUrl: miniJson(u).photoUrl,
-            },
-            'matches',
-          );
-          demo.notify(
-            u.id,
-            {
-              kind: 'match',
-              title: `It's a match with ${o.profile.firstName}`,
-              body: 'Say hi while it is fresh.',
-              link: `/chat/${match.id}`,
-              photoUrl: miniJson(o).photoUrl,
-            },
-            'matches',
-          );
+          // Each of the two hears of the other.
+          for (const [to, them] of [
+            [o, u],
+            [u, o],
+          ] as const) {
+            demo.notify(
+              to.id,
+              {
+                kind: 'match',
+                title: `It's a match with ${them.profile.firstName}`,
+                body: 'Say hi while it is fresh.',
+                link: `/chat/${match.id}`,
+                photoUrl: miniJson(them).photoUrl,
+              },
+              'matches',
+            );
+          }
         } else if (!match) {
           const title = kind === 'super_like' ? `${u.profile.firstName} super liked you` : 'Someone new likes you';
           demo.notify(o.id, { kind: 'like', title, body: 'See who in Likes.', link: '/likes', photoUrl: null }, 'likes');

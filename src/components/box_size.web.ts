@@ -39,7 +39,8 @@ export function useBoxSize(style: StyleProp<ViewStyle>, onLayout?: (e: LayoutCha
   const last = useRef(size);
   const node = useRef<HTMLElement | null>(null);
   const ref = useCallback((n: unknown) => {
-    node.current = n != null && typeof (n as HTMLElement).offsetWidth === 'number' ? (n as HTMLElement) : null;
+    // `in` asks the element's kind without reading the size, which would force a layout mid-commit.
+    node.current = n != null && typeof n === 'object' && 'offsetWidth' in n ? (n as HTMLElement) : null;
   }, []);
   useLayoutEffect(() => {
     const el = node.current;

@@ -12,9 +12,6 @@ import { useTn } from '@/core/theme/theme_context';
 import { SessionState } from '@/core/session/session_state';
 import { sessionStateProvider } from '@/core/session/session_providers';
 
-import './install_history_guard';
-// Loaded with the root stack, so that in the browser it hears the back button before the router does.
-import './browser_back';
 import { attachNavigationContainer, useAppRouter } from './router';
 import { GateRun } from './router_gate';
 

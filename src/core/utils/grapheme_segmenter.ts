@@ -4,8 +4,10 @@
 export type GraphemeSplit = (text: string) => Iterable<string>;
 
 function makeSegmenterSplit(): GraphemeSplit {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  // Made when text is first split: the engine loads its break rules for it, which start-up need not wait for.
+  let segmenter: Intl.Segmenter | null = null;
   return function* split(text: string) {
+    segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
     for (const s of segmenter.segment(text)) yield s.segment;
   };
 }

@@ -26,6 +26,8 @@ describe('TnFormat', () => {
     ['clock is 24-hour', () => TnFormat.clock(at(2025, 3, 5, 23, 0)), '23:00'],
     ['longDate', () => TnFormat.longDate(at(2025, 3, 5)), '5 March 2025'],
     ['shortDay', () => TnFormat.shortDay(at(2025, 3, 5)), 'Wed 5 Mar'],
+    ['monthYear', () => TnFormat.monthYear(at(2025, 3, 5)), 'March 2025'],
+    ['weekdayLong of the 23-hour day', () => TnFormat.weekdayLong(at(2025, 3, 30, 23, 30)), 'Sunday'],
     ['countdown of -5 s', () => TnFormat.countdown(-5000), '00:00'],
     ['countdown of 59.9 s', () => TnFormat.countdown(59_900), '00:59'],
     ['countdown of 75 s', () => TnFormat.countdown(75_000), '01:15'],
@@ -70,5 +72,25 @@ describe('TnFormat', () => {
     ['a birthday earlier in the year', at(2000, 1, 15), 25],
   ])('age %s', (_name, birth, years) => {
     expect(TnFormat.age(birth, NOW)).toBe(years);
+  });
+});
+
+it('makes each Intl formatter once, when a text first needs it, not at start-up', () => {
+  jest.isolateModules(() => {
+    const dates = jest.spyOn(Intl, 'DateTimeFormat');
+    const numbers = jest.spyOn(Intl, 'NumberFormat');
+    const { TnFormat: fresh } = require('./tn_format') as typeof import('./tn_format');
+    expect(dates).not.toHaveBeenCalled();
+    expect(numbers).not.toHaveBeenCalled();
+    expect([fresh.shortDay(at(2025, 3, 5)), fresh.shortDay(at(2025, 3, 6)), fresh.count(1234), fresh.count(5)]).toEqual([
+      'Wed 5 Mar',
+      'Thu 6 Mar',
+      '1,234',
+      '5',
+    ]);
+    expect(dates).toHaveBeenCalledTimes(2); // the short weekday and the short month
+    expect(numbers).toHaveBeenCalledTimes(1);
+    dates.mockRestore();
+    numbers.mockRestore();
   });
 });

@@ -11,13 +11,18 @@ const MS_PER_DAY = 86_400_000;
 // built in UTC from the local year, month and day, so the name always belongs
 // to the same day the local getters report, whatever the engine's own idea of
 // the time zone is.
-const names = {
-  weekdayShort: new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' }),
-  monthShort: new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' }),
-  monthLong: new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' }),
+// An Intl formatter is costly to make (the engine loads its locale data), so each one is made the
+// first time a text needs it, not while the app starts.
+type NameKind = 'weekdayShort' | 'weekdayLong' | 'monthShort' | 'monthLong';
+const nameOptions: Record<NameKind, Intl.DateTimeFormatOptions> = {
+  weekdayShort: { weekday: 'short', timeZone: 'UTC' },
+  weekdayLong: { weekday: 'long', timeZone: 'UTC' },
+  monthShort: { month: 'short', timeZone: 'UTC' },
+  monthLong: { month: 'long', timeZone: 'UTC' },
 };
+const names = new Map<NameKind, Intl.DateTimeFormat>();
 
-const grouping = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+let grouping: Intl.NumberFormat | null = null;
 
 function calendarDayUtc(t: Date): Date {
   const d = new Date(0);
@@ -25,7 +30,12 @@ function calendarDayUtc(t: Date): Date {
   return d;
 }
 
-function nameOf(format: Intl.DateTimeFormat, t: Date): string {
+function nameOf(kind: NameKind, t: Date): string {
+  let format = names.get(kind);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', nameOptions[kind]);
+    names.set(kind, format);
+  }
   return format.format(calendarDayUtc(t));
 }
 
@@ -35,12 +45,12 @@ function pad2(n: number): string {
 
 /** "EEE": the short weekday name ("Tue"). */
 function weekday(t: Date): string {
-  return nameOf(names.weekdayShort, t);
+  return nameOf('weekdayShort', t);
 }
 
 /** "d MMM" ("5 Mar"). */
 function dayMonth(t: Date): string {
-  return `${t.getDate()} ${nameOf(names.monthShort, t)}`;
+  return `${t.getDate()} ${nameOf('monthShort', t)}`;
 }
 
 /**
@@ -67,7 +77,23 @@ export const TnFormat = {
 
   /** "d MMMM y" ("5 March 2025"). */
   longDate(t: Date): string {
-    return `${t.getDate()} ${nameOf(names.monthLong, t)} ${t.getFullYear()}`;
+    return `${t.getDate()} ${nameOf('monthLong', t)} ${t.getFullYear()}`;
+  },
+
+  /** "d MMM" ("5 Mar"). */
+  dayMonth,
+
+  /** "MMMM y" ("March 2025"). */
+  monthYear(t: Date): string {
+    return `${nameOf('monthLong', t)} ${t.getFullYear()}`;
+  },
+
+  /** "EEE": the short weekday name ("Tue"). */
+  weekday,
+
+  /** "EEEE": the full weekday name ("Tuesday"). */
+  weekdayLong(t: Date): string {
+    return nameOf('weekdayLong', t);
   },
 
   /** "EEE d MMM" ("Wed 5 Mar"). */
@@ -89,6 +115,7 @@ export const TnFormat = {
 
   /** English digit grouping (12345 gives "12,345"). */
   count(n: number): string {
+    grouping ??= new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
     return grouping.format(n);
   },
 

@@ -29,14 +29,6 @@ export const LOAD_OLDER_EXTENT = 200;
 // ---------------------------------------------------------------------------------------------
 // Texts
 
-const weekdayLong = new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' });
-
-function calendarDayUtc(t: Date): Date {
-  const d = new Date(0);
-  d.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
-  return d;
-}
-
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -44,7 +36,7 @@ function sameDay(a: Date, b: Date): boolean {
 /** The day label above a message: its weekday within the last six days, else "EEE d MMM"; in capitals. */
 export function chatDayLabel(t: Date, now: Date): string {
   const days = TnFormat.dayDistance(t, now);
-  const text = days > 6 ? TnFormat.shortDay(t) : weekdayLong.format(calendarDayUtc(t));
+  const text = days > 6 ? TnFormat.shortDay(t) : TnFormat.weekdayLong(t);
   return text.toUpperCase();
 }
 

@@ -6,19 +6,8 @@ import { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
 import { pronounsFor } from '@/features/discover/pronouns';
 
-const monthShort = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
-
-/** The short month name of t's local calendar day. */
-function monthOf(t: Date): string {
-  const d = new Date(0);
-  d.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
-  return monthShort.format(d);
-}
-
 /** "d MMM" ("5 Mar"). */
-export function dayMonth(t: Date): string {
-  return `${t.getDate()} ${monthOf(t)}`;
-}
+export const dayMonth = TnFormat.dayMonth;
 
 /** "d MMM y" ("5 Mar 1996"). */
 export function dayMonthYear(t: Date): string {

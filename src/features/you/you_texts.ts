@@ -22,32 +22,14 @@ export const YouIcons = {
   school: 57908,
 } as const;
 
-// Month and weekday names are asked for the calendar day built in UTC from the local date, so the
-// name belongs to the day the local getters report.
-const monthShort = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
-const monthLong = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
-const weekdayShort = new Intl.DateTimeFormat('en-US', { weekday: 'short', timeZone: 'UTC' });
-
-function utcDay(t: Date): Date {
-  const d = new Date(0);
-  d.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
-  return d;
-}
-
 /** "d MMM" ("5 Mar"). */
-export function dayMonth(t: Date): string {
-  return `${t.getDate()} ${monthShort.format(utcDay(t))}`;
-}
+export const dayMonth = TnFormat.dayMonth;
 
 /** "MMMM y" ("March 2025"). */
-export function monthYear(t: Date): string {
-  return `${monthLong.format(utcDay(t))} ${t.getFullYear()}`;
-}
+export const monthYear = TnFormat.monthYear;
 
 /** "EEE" ("Tue"). */
-export function weekdayName(t: Date): string {
-  return weekdayShort.format(utcDay(t));
-}
+export const weekdayName = TnFormat.weekday;
 
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

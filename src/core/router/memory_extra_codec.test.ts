@@ -39,4 +39,19 @@ describe('MemoryExtraCodec', () => {
     expect(id).toBe('tn-extra:1');
     expect(codec.decode(id)).toBe('tn-extra:0');
   });
+
+  it('gives nothing for an object passed in a scope that has since ended, also once the scope comes back', () => {
+    let scope = 1;
+    const codec = new MemoryExtraCodec(() => scope);
+    const maya = { name: 'Maya' };
+    const id = codec.encode(maya);
+    expect(codec.decode(id)).toBe(maya);
+    scope = 2; // signed out, another member signed in
+    expect(codec.decode(id)).toBeUndefined();
+    const sam = { name: 'Sam' };
+    const next = codec.encode(sam);
+    expect(codec.decode(next)).toBe(sam);
+    scope = 1;
+    expect(codec.decode(id)).toBeUndefined();
+  });
 });

@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Provider } from 'jotai';
 
 import { apiPath } from '@/core/api/api_path';
-import { createAppStore, storeRefOf, type AppStore } from '@/core/providers/provider_graph';
+import { createAppStore, endMemberScope, storeRefOf, type AppStore } from '@/core/providers/provider_graph';
 import { SessionController, type SessionDeps } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
@@ -315,6 +315,16 @@ describe('extras and parameters', () => {
     act(() => router.replace('/create-account', 'true'));
     await settle();
     expect(screen.getByText('email taken no')).toBeTruthy();
+  });
+
+  it('gives none for an extra passed before the member scope ended (a sign-out), so Back shows nothing of the last member', () => {
+    const { store } = makeStore();
+    const router = store.get(routerProvider);
+    const id = new URLSearchParams(router.location('/report', { reason: 'spam' }).split('?')[1]).get('extra');
+    expect(router.extraOf(id)).toEqual({ reason: 'spam' });
+    endMemberScope(storeRefOf(store));
+    expect(router.extraOf(id)).toBeUndefined();
+    expect(router.extraOf(new URLSearchParams(router.location('/report', 'next').split('?')[1]).get('extra'))).toBe('next');
   });
 
   it.each([

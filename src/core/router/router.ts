@@ -6,13 +6,14 @@
  * `MemoryExtraCodec`; the location carries only its id as the query parameter "extra"
  * ("/match?extra=tn-extra:7"). Every extra goes through the codec, texts, numbers and flags too
  * (boxed), so a page gets back exactly the value that was passed and never something typed into
- * an address bar. After a reload, or once 64 newer extras have been passed, the id finds nothing
- * and the page gets none. Pages read it with `useRouteExtra`.
+ * an address bar. After a reload, once 64 newer extras have been passed, or once the member scope
+ * it was passed in has ended (a sign-out), the id finds nothing and the page gets none. Pages read
+ * it with `useRouteExtra`.
  */
 import { router as expoRouter, useLocalSearchParams, type Href } from 'expo-router';
 import { useAtomValue } from 'jotai';
 
-import { provider } from '@/core/providers/provider_graph';
+import { memberScopeProvider, provider } from '@/core/providers/provider_graph';
 
 import { MemoryExtraCodec } from './memory_extra_codec';
 import { Routes } from './routes';
@@ -75,9 +76,15 @@ function appPath(path: string): string {
 }
 
 export class AppRouter {
-  readonly codec = new MemoryExtraCodec();
+  readonly codec: MemoryExtraCodec;
 
-  constructor(private readonly nav: Navigation = expoNavigation) {}
+  /** `scope` answers the current member scope: objects passed with a navigation do not outlive it. */
+  constructor(
+    private readonly nav: Navigation = expoNavigation,
+    scope: () => unknown = () => null,
+  ) {
+    this.codec = new MemoryExtraCodec(scope);
+  }
 
   /** Replaces the whole stack with the target's (tab roots, launch and set-up steps, the gates). */
   go(path: string, extra?: unknown): void {
@@ -130,7 +137,7 @@ export class AppRouter {
 }
 
 /** The one router of the run. */
-export const routerProvider = provider(() => new AppRouter());
+export const routerProvider = provider((_get, ref) => new AppRouter(expoNavigation, () => ref.get(memberScopeProvider)));
 
 /** The router, for pages: `const router = useAppRouter(); router.push(Routes.chat(id), member)`. */
 export function useAppRouter(): AppRouter {

@@ -163,4 +163,9 @@ export const TnFormat = {
 
   /** Calendar days between t's date and now's date, as `chatTime` and `likedWhen` count them. */
   dayDistance,
+
+  /** Whether a and b fall on the same local calendar day. */
+  sameDay(a: Date, b: Date): boolean {
+    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  },
 } as const;

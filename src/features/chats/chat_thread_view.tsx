@@ -29,10 +29,6 @@ export const LOAD_OLDER_EXTENT = 200;
 // ---------------------------------------------------------------------------------------------
 // Texts
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** The day label above a message: its weekday within the last six days, else "EEE d MMM"; in capitals. */
 export function chatDayLabel(t: Date, now: Date): string {
   const days = TnFormat.dayDistance(t, now);
@@ -129,7 +125,7 @@ export function threadRows(state: ChatState, firstName: string, myId: string, no
   let lastLabel: Date | null = null;
   entries.forEach((entry, i) => {
     const created = entry.message.createdAt;
-    if (created && (lastLabel === null || !sameDay(created, lastLabel))) {
+    if (created && (lastLabel === null || !TnFormat.sameDay(created, lastLabel))) {
       rows.push({ kind: 'day', key: `day-${entry.key}`, text: chatDayLabel(created, now) });
       lastLabel = created;
     }

@@ -221,11 +221,11 @@ export class DiscoverController extends Controller<DiscoverState> {
     // The deck fetched at start-up, when it is already in, is drawn with the page's first frame,
     // unless swipes are waiting to be sent: they go out before any deck is loaded.
     const me = ref.get(deps.me);
-    const nothingQueued = me !== null && readQueue((deps.queueStore ?? prefsQueueStore).load(me.id)).length === 0;
-    const arrived = nothingQueued ? (deps.deck().takeArrived?.() ?? null) : null;
+    const stored = me !== null ? readQueue((deps.queueStore ?? prefsQueueStore).load(me.id)) : null;
+    const arrived = stored !== null && stored.length === 0 ? (deps.deck().takeArrived?.() ?? null) : null;
     const first = synced(DiscoverState.initial, me);
     super(ref, arrived ? withBatch(first, arrived, () => false) : first);
-    this._takeQueueOf(me);
+    this._takeQueueOf(me, stored ?? undefined);
     this._unsubscribe = [
       ref.sub(deps.me, () => this._syncFromMe(ref.get(deps.me))),
       deps.answers?.(() => this._sendQueueSoon()) ?? noop,
@@ -390,11 +390,11 @@ export class DiscoverController extends Controller<DiscoverState> {
     this._takeQueueOf(me);
   }
 
-  /** Reads the member's stored queue once their record is known, behind anything queued meanwhile. */
-  private _takeQueueOf(me: Me | null): void {
+  /** Reads the member's stored queue once their record is known (or takes it as already read), behind anything queued meanwhile. */
+  private _takeQueueOf(me: Me | null, read?: QueuedSwipe[]): void {
     if (!me || me.id === '' || me.id === this._queueOwner) return;
     this._queueOwner = me.id;
-    const stored = readQueue((this.deps.queueStore ?? prefsQueueStore).load(me.id));
+    const stored = read ?? readQueue((this.deps.queueStore ?? prefsQueueStore).load(me.id));
     const held = new Set(this._queue.map((q) => q.key));
     this._queue = [...stored.filter((q) => !held.has(q.key)), ...this._queue];
     if (this._queue.length > 0) this._saveQueue();

@@ -6,12 +6,9 @@ import { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
 import { pronounsFor } from '@/features/discover/pronouns';
 
-/** "d MMM" ("5 Mar"). */
-export const dayMonth = TnFormat.dayMonth;
-
 /** "d MMM y" ("5 Mar 1996"). */
 export function dayMonthYear(t: Date): string {
-  return `${dayMonth(t)} ${t.getFullYear()}`;
+  return `${TnFormat.dayMonth(t)} ${t.getFullYear()}`;
 }
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
@@ -75,7 +72,7 @@ export function unblockBody(b: BlockedMember, showMe: string | null | undefined)
 // ---- account pages ----
 
 export function passwordValue(me: Me): string {
-  return me.passwordChangedAt !== null ? `Changed ${dayMonth(me.passwordChangedAt)}` : 'Change';
+  return me.passwordChangedAt !== null ? `Changed ${TnFormat.dayMonth(me.passwordChangedAt)}` : 'Change';
 }
 
 export function pauseBody(me: Me): string {
@@ -138,7 +135,7 @@ export function closedTexts(block: AccountBlock | null): ClosedTexts {
   }
   return {
     banned,
-    title: until !== null ? `Account suspended until ${dayMonth(until)}` : 'Your account is suspended',
+    title: until !== null ? `Account suspended until ${TnFormat.dayMonth(until)}` : 'Your account is suspended',
     body: `Our team suspended this account${reason}. You're hidden from everyone and can't sign in${
       until !== null ? ` until ${TnFormat.shortDay(until)} at ${TnFormat.clock(until)}` : ' for now'
     }.`,

@@ -22,19 +22,6 @@ export const YouIcons = {
   school: 57908,
 } as const;
 
-/** "d MMM" ("5 Mar"). */
-export const dayMonth = TnFormat.dayMonth;
-
-/** "MMMM y" ("March 2025"). */
-export const monthYear = TnFormat.monthYear;
-
-/** "EEE" ("Tue"). */
-export const weekdayName = TnFormat.weekday;
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 function plural(n: number, one: string, many: string): string {
   return n === 1 ? one : many;
 }
@@ -113,13 +100,13 @@ export function notificationIcon(kind: string): number {
 export function splitByDay(items: readonly AppNotification[], now: Date): { today: AppNotification[]; earlier: AppNotification[] } {
   const today: AppNotification[] = [];
   const earlier: AppNotification[] = [];
-  for (const n of items) (n.createdAt && sameDay(n.createdAt, now) ? today : earlier).push(n);
+  for (const n of items) (n.createdAt && TnFormat.sameDay(n.createdAt, now) ? today : earlier).push(n);
   return { today, earlier };
 }
 
 export function notificationTime(n: AppNotification, now: Date): string {
   if (!n.createdAt) return '';
-  return sameDay(n.createdAt, now) ? TnFormat.clock(n.createdAt) : weekdayName(n.createdAt);
+  return TnFormat.sameDay(n.createdAt, now) ? TnFormat.clock(n.createdAt) : TnFormat.weekday(n.createdAt);
 }
 
 /** Only app routes (starting with "/") can be opened. */
@@ -129,7 +116,7 @@ export function tappableLink(n: AppNotification): string | null {
 
 export function emptyNotificationsBody(createdAt: Date | null): string {
   const lead = 'Matches, messages, gifts and photo reviews show up here, newest first. Nothing has happened';
-  return createdAt ? `${lead} since you joined on ${dayMonth(createdAt)}.` : `${lead} yet.`;
+  return createdAt ? `${lead} since you joined on ${TnFormat.dayMonth(createdAt)}.` : `${lead} yet.`;
 }
 
 // ---- coin ledger ----
@@ -153,7 +140,7 @@ export function ledgerLabel(e: LedgerEntry): string {
     default:
       text = note !== '' ? note : 'Balance change';
   }
-  return e.createdAt ? `${text} · ${dayMonth(e.createdAt)}` : text;
+  return e.createdAt ? `${text} · ${TnFormat.dayMonth(e.createdAt)}` : text;
 }
 
 export function ledgerIcon(e: LedgerEntry): number {
@@ -176,7 +163,7 @@ export interface LedgerMonth {
 export function ledgerMonths(entries: readonly LedgerEntry[]): LedgerMonth[] {
   const groups = new Map<string, LedgerEntry[]>();
   for (const e of entries) {
-    const key = e.createdAt ? monthYear(e.createdAt) : '';
+    const key = e.createdAt ? TnFormat.monthYear(e.createdAt) : '';
     const list = groups.get(key) ?? [];
     list.push(e);
     groups.set(key, list);
@@ -186,7 +173,7 @@ export function ledgerMonths(entries: readonly LedgerEntry[]): LedgerMonth[] {
 
 export function ledgerSummary(count: number, joined: Date | null): string {
   if (count === 0) return 'No coin changes yet. Coins you buy and gifts you send show here.';
-  const since = joined ? ` since you joined on ${dayMonth(joined)}` : '';
+  const since = joined ? ` since you joined on ${TnFormat.dayMonth(joined)}` : '';
   return `Balance after ${count} ${plural(count, 'change', 'changes')}${since}.`;
 }
 

@@ -5,7 +5,7 @@
 import { ApiError } from '@/core/api/api_error';
 import { Controller, endMemberScope, type StoreRef } from '@/core/providers/provider_graph';
 import type { TokenStore } from '@/core/session/token_store';
-import type { Me } from '@/domain/models/me';
+import { Me, type MeCounts } from '@/domain/models/me';
 
 import { AccountBlock, SessionState, isClosedAccountCode } from './session_state';
 
@@ -103,6 +103,17 @@ export class SessionController extends Controller<SessionState> {
   /** Publishes a member record the caller loaded itself. */
   setMe(me: Me): void {
     this._apply(me);
+  }
+
+  /**
+   * Puts counts another answer gave (likes left, super likes, boosts, coins) into the member
+   * record, so every screen shows what the server said last. Signed out, nothing changes.
+   */
+  updateCounts(counts: MeCounts): void {
+    const me = this.state.me;
+    if (this.state.status !== 'signedIn' || me === null) return;
+    const next = Me.withCounts(me, counts);
+    if (next !== me) this.setState(SessionState.signedIn(next));
   }
 
   async signOut(): Promise<void> {

@@ -68,6 +68,15 @@ export const LikeQuota = {
   },
 } as const;
 
+/** Counts an answer other than GET "/me" gave; a missing or null one is not known from it. */
+export interface MeCounts {
+  readonly likesLeft?: number | null;
+  readonly resetsAt?: Date | null;
+  readonly coins?: number | null;
+  readonly superLikes?: number | null;
+  readonly boosts?: number | null;
+}
+
 /** The signed-in member. */
 export interface Me {
   readonly id: string;
@@ -177,6 +186,30 @@ export const Me = {
   /** The url of the photo with the lowest position, or `null` without photos. */
   mainPhotoUrl(me: Me): string | null {
     return me.photos[0]?.url ?? null;
+  },
+
+  /**
+   * The record with the counts a later answer gave (a swipe's likes left, a refusal's zero); a count
+   * not given keeps the record's. Answers the same record when nothing changes.
+   */
+  withCounts(me: Me, counts: MeCounts): Me {
+    const quota: LikeQuota = {
+      ...me.quota,
+      likesLeft: counts.likesLeft ?? me.quota.likesLeft,
+      resetsAt: counts.resetsAt ?? me.quota.resetsAt,
+    };
+    const balances: Balances = {
+      coins: counts.coins ?? me.balances.coins,
+      superLikes: counts.superLikes ?? me.balances.superLikes,
+      boosts: counts.boosts ?? me.balances.boosts,
+    };
+    const same =
+      quota.likesLeft === me.quota.likesLeft &&
+      quota.resetsAt?.getTime() === me.quota.resetsAt?.getTime() &&
+      balances.coins === me.balances.coins &&
+      balances.superLikes === me.balances.superLikes &&
+      balances.boosts === me.balances.boosts;
+    return same ? me : { ...me, quota, balances };
   },
 
   /** The account name trimmed, when it holds more than white space; otherwise the first name. */

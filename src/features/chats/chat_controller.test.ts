@@ -121,12 +121,14 @@ function setup(options: { up?: boolean; coins?: number | null } = {}) {
   let ids = 0;
   const refreshMe = jest.fn(async () => undefined);
   const overviewChanged = jest.fn();
+  const counts = jest.fn();
   const deps: ChatDeps = {
     social: () => social,
     socket: () => socket,
     me: () => me,
     now: () => new Date(Date.now()),
     refreshMe,
+    counts,
     newClientId: () => `c${(ids += 1)}`,
     overviewChanged,
   };
@@ -145,7 +147,7 @@ function setup(options: { up?: boolean; coins?: number | null } = {}) {
     overviewChanged.mockClear();
     return c;
   };
-  return { socket, social, pages, deps, refreshMe, overviewChanged, make, loaded, setMe: (m: Me | null) => (me = m) };
+  return { socket, social, pages, deps, refreshMe, counts, overviewChanged, make, loaded, setMe: (m: Me | null) => (me = m) };
 }
 
 const bodies = (c: ChatController) => c.state.entries.map((e) => `${e.message.body}:${e.status}`);
@@ -770,18 +772,19 @@ describe('gifts', () => {
     expect(social.sendGift).not.toHaveBeenCalled();
   });
 
-  it.each<[string, ApiError, unknown]>([
-    ['not_enough_coins with the server balance', refused(402, 'not_enough_coins', { balance: 3.7 }), new NotEnoughCoins(3)],
-    ['not_enough_coins without one', refused(402, 'not_enough_coins'), new NotEnoughCoins(10)],
-    ['not_matched', refused(403, 'not_matched'), refused(403, 'not_matched')],
-    ['a server fault', refused(500, 'http_500'), refused(500, 'http_500')],
-  ])('reports %s and leaves the entries as they were', async (_name, error, thrown) => {
-    const { loaded, social } = setup({ coins: 10 });
+  it.each<[string, ApiError, unknown, number | null]>([
+    ['not_enough_coins with the server balance', refused(402, 'not_enough_coins', { balance: 3.7 }), new NotEnoughCoins(3), 3],
+    ['not_enough_coins without one', refused(402, 'not_enough_coins'), new NotEnoughCoins(10), null],
+    ['not_matched', refused(403, 'not_matched'), refused(403, 'not_matched'), null],
+    ['a server fault', refused(500, 'http_500'), refused(500, 'http_500'), null],
+  ])('reports %s and leaves the entries as they were; the member record takes the balance the server gave', async (_name, error, thrown, coins) => {
+    const { loaded, social, counts } = setup({ coins: 10 });
     const c = await loaded(page([msg('a')]));
     social.sendGift.mockRejectedValueOnce(error);
     await expect(c.sendGift(rose)).rejects.toEqual(thrown);
     expect(bodies(c)).toEqual(['a:sent']);
     expect(c.state.ended).toBe(error.code === 'not_matched');
+    expect(counts.mock.calls).toEqual(coins === null ? [] : [[{ coins }]]);
   });
 
   it.each<[string, ApiError, string[]]>([
@@ -833,6 +836,9 @@ describe('chatProvider', () => {
     const c = store.get(atom);
     expect(store.get(chatProvider('m1'))).toBe(c);
     expect(c.matchId).toBe('m1');
+    // Not from inside the read that made it.
+    expect(social.thread).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(social.thread).toHaveBeenCalledWith('m1');
     expect(socket.listenerCount).toBe(2);
 

@@ -25,7 +25,7 @@ import type { LiveEvent } from '@/domain/models/account';
 import type { Gift } from '@/domain/models/catalog';
 import { ChatMessage } from '@/domain/models/chat';
 import { JsonRead, asMap, intOf, isJsonObject, textOf, valueAt } from '@/domain/models/json_read';
-import type { Me } from '@/domain/models/me';
+import type { Me, MeCounts } from '@/domain/models/me';
 import type { MemberMini } from '@/domain/models/member';
 
 import { invalidateMatches } from './matches_provider';
@@ -174,6 +174,8 @@ export interface ChatDeps {
   now(): Date;
   /** Reloads the member record (its coin balance after a gift). */
   refreshMe(): Promise<void>;
+  /** Counts an answer gave (the coin balance of a refused gift), for the member record. */
+  counts?(counts: MeCounts): void;
   newClientId(): string;
   /** The conversation list (and the Chats badge) must load again: a read mark went through, or the chat closed. */
   overviewChanged(): void;
@@ -186,6 +188,7 @@ export const chatDepsProvider = provider<ChatDeps>((_get, ref) => ({
   me: () => ref.get(meProvider),
   now: () => ref.get(clockProvider)(),
   refreshMe: () => ref.get(sessionProvider).refreshMe(),
+  counts: (counts) => ref.get(sessionProvider).updateCounts(counts),
   newClientId: () => TnIds.client(),
   overviewChanged: () => {
     // Not for a session that ended: the next member's list loads by itself.
@@ -448,7 +451,10 @@ export class ChatController extends Controller<ChatState> {
     } catch (e) {
       if (e instanceof ApiError && e.code === 'not_enough_coins') {
         const known = e.details.balance;
-        throw new NotEnoughCoins(typeof known === 'number' && Number.isFinite(known) ? Math.trunc(known) : balance);
+        if (typeof known !== 'number' || !Number.isFinite(known)) throw new NotEnoughCoins(balance);
+        // The balance the server counted is the one every screen shows from now on.
+        if (this.mounted) this.deps.counts?.({ coins: Math.max(0, Math.trunc(known)) });
+        throw new NotEnoughCoins(Math.trunc(known));
       }
       if (e instanceof ApiError && e.code === 'not_matched') this.setState(this.state.copyWith({ ended: true }));
       throw e;
@@ -644,9 +650,16 @@ export class ChatController extends Controller<ChatState> {
   }
 }
 
-/** One controller per match id, loading at once; disposed when no screen watches it and when the session ends. */
+/**
+ * One controller per match id, loading as soon as it is made; disposed when no screen watches it and
+ * when the session ends. The first load starts once the read that made the controller is over: its
+ * first state change would otherwise write to the store from inside that read.
+ */
 export const chatProvider = autoDisposeFamily((matchId: string, ref: StoreRef) => {
   const controller = new ChatController(ref, matchId, ref.get(chatDepsProvider));
-  controller.load().catch((e: unknown) => logger.debug(TAG, `load failed: ${errorText(e)}`));
+  void Promise.resolve().then(() => {
+    if (!controller.mounted) return;
+    controller.load().catch((e: unknown) => logger.debug(TAG, `load failed: ${errorText(e)}`));
+  });
   return controller;
 });

@@ -600,6 +600,37 @@ describe('discoverProvider and the member scope', () => {
     expect(store.get(discoverProvider)).toBe(controller);
   });
 
+  it.each<[string, (d: ReturnType<typeof fakeDeck>, c: DiscoverController) => Promise<unknown>, [number | null, number, number]]>([
+    ['the last super like', (d, c) => (d.swipe.mockResolvedValueOnce(answer({ likesLeft: 9, superLikesLeft: 0 })), c.swipe(card('x'), 'superLike')), [9, 0, 2]],
+    ['a super like whose answer names no count', (d, c) => c.swipe(card('x'), 'superLike'), [5, 0, 2]],
+    ['a like refused with likes_used_up', (d, c) => (d.swipe.mockRejectedValueOnce(refused('likes_used_up', 402)), c.swipe(card('x'), 'like')), [0, 1, 2]],
+    [
+      'a super like refused with no_super_likes',
+      (d, c) => (d.swipe.mockRejectedValueOnce(refused('no_super_likes', 402)), c.swipe(card('x'), 'superLike')),
+      [5, 0, 2],
+    ],
+    ['a boost refused with no_boosts', (d, c) => (d.boost.mockRejectedValueOnce(refused('no_boosts', 402)), c.boost().catch(() => undefined)), [5, 1, 0]],
+    [
+      'a queued like sent at the next load',
+      async (d, c) => {
+        d.swipe.mockRejectedValueOnce(offline());
+        await c.swipe(card('x'), 'like');
+        d.swipe.mockResolvedValueOnce(answer({ likesLeft: 3 }));
+        await c.load();
+      },
+      [3, 1, 2],
+    ],
+  ])('tells the member record the counts of %s, so every screen shows them', async (_name, act, [likesLeft, superLikes, boosts]) => {
+    const { store, deck, session } = graph();
+    session.setMe(Me.fromJson({ account: { id: 'me', status: 'active' }, quota: { likesLeft: 5 }, balances: { superLikes: 1, boosts: 2, coins: 40 } }));
+    const controller = store.get(discoverProvider);
+    await controller.load();
+    await act(deck, controller);
+    const me = session.state.me!;
+    expect([me.quota.likesLeft, me.balances.superLikes, me.balances.boosts, me.balances.coins]).toEqual([likesLeft, superLikes, boosts, 40]);
+    expect([controller.state.likesLeft, controller.state.superLikes]).toEqual([likesLeft, superLikes]);
+  });
+
   it("gives the next member an unloaded deck and never sends the last member's queue", async () => {
     const { store, ref, deck, session } = graph();
     await session.restore();

@@ -25,7 +25,7 @@ import { errorText, logger } from '@/core/utils/logger';
 import { TnIds } from '@/core/utils/tn_ids';
 import type { DiscoverBatch } from '@/data/discover_repository';
 import type { SettingsBody } from '@/data/me_repository';
-import type { Me } from '@/domain/models/me';
+import type { Me, MeCounts } from '@/domain/models/me';
 import type { MemberProfile } from '@/domain/models/member';
 import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/social';
 
@@ -115,6 +115,8 @@ export interface DiscoverDeps {
   readonly me: Atom<Me | null>;
   /** A swipe matched with this member. */
   matched?(memberId: string): void;
+  /** Counts an answer gave, for the member record every other screen reads. */
+  counts?(counts: MeCounts): void;
   /** Calls the listener after every answer of the backend; answers the function that stops it. */
   answers?(listener: () => void): () => void;
   /** Calls the listener with every change of the live-events socket's connected flag. */
@@ -309,11 +311,11 @@ export class DiscoverController extends Controller<DiscoverState> {
       // Only into the deck this swipe took it from: not into one loaded afterwards for new filters.
       if (removedHere && deck === this._deck) this._putBack(profile);
       if (e.code === 'likes_used_up') {
-        this.setState(this.state.copyWith({ likesLeft: 0 }));
+        this._counted({ likesLeft: 0 });
         return 'likesUsedUp';
       }
       if (e.code === 'no_super_likes') {
-        this.setState(this.state.copyWith({ superLikes: 0 }));
+        this._counted({ superLikes: 0 });
         return 'noSuperLikes';
       }
       this._lastError = e;
@@ -321,7 +323,7 @@ export class DiscoverController extends Controller<DiscoverState> {
     }
 
     const superLikes = kind === 'superLike' ? Math.max(0, result.superLikesLeft ?? this.state.superLikes - 1) : undefined;
-    this.setState(this.state.copyWith({ likesLeft: result.likesLeft, superLikes }));
+    this._counted({ likesLeft: result.likesLeft, superLikes, resetsAt: result.resetsAt });
     const cards = this.state.cards;
     if (cards !== null && cards.length < TOP_UP_BELOW) void this._topUp();
     if (result.match) {
@@ -351,7 +353,13 @@ export class DiscoverController extends Controller<DiscoverState> {
 
   /** Starts a boost; its end time reaches the screens through the refreshed member record. */
   async boost(): Promise<void> {
-    await this.deps.deck().boost();
+    try {
+      await this.deps.deck().boost();
+    } catch (e) {
+      // The server says none are left: the record's count must not go on offering one.
+      if (e instanceof ApiError && e.code === 'no_boosts') this.deps.counts?.({ boosts: 0 });
+      throw e;
+    }
     await this.deps.refreshMe();
   }
 
@@ -383,6 +391,12 @@ export class DiscoverController extends Controller<DiscoverState> {
     // The stored queue stays: it is sent when this member is back.
     this._queue = [];
     super.dispose();
+  }
+
+  /** A swipe's counts, kept here and told to the member record so the other screens agree. */
+  private _counted(counts: { likesLeft?: number | null; superLikes?: number; resetsAt?: Date | null }): void {
+    this.setState(this.state.copyWith({ likesLeft: counts.likesLeft, superLikes: counts.superLikes }));
+    if (this.mounted) this.deps.counts?.(counts);
   }
 
   private _syncFromMe(me: Me | null): void {
@@ -419,8 +433,8 @@ export class DiscoverController extends Controller<DiscoverState> {
   }
 
   private _refusedFromQueue(entry: QueuedSwipe, e: ApiError): void {
-    if (e.code === 'likes_used_up') this.setState(this.state.copyWith({ likesLeft: 0 }));
-    if (e.code === 'no_super_likes') this.setState(this.state.copyWith({ superLikes: 0 }));
+    if (e.code === 'likes_used_up') this._counted({ likesLeft: 0 });
+    if (e.code === 'no_super_likes') this._counted({ superLikes: 0 });
     this._refusalCount += 1;
     const notice = { id: this._refusalCount, text: queuedSwipeRefused(entry.kind, entry.name, e.displayMessage) };
     if (this.mounted) this.ref.set(this.refusalsAtom, [...this.ref.get(this.refusalsAtom), notice]);
@@ -447,7 +461,14 @@ export class DiscoverController extends Controller<DiscoverState> {
       const entry = this._queue[0];
       if (!entry) return;
       try {
-        await this.deps.deck().swipe(entry.to, entry.kind, entry.key);
+        const result = await this.deps.deck().swipe(entry.to, entry.kind, entry.key);
+        // Its answer is the server's latest word on the counts (no guessing when it names none).
+        if (this.mounted)
+          this._counted({
+            likesLeft: result.likesLeft,
+            superLikes: entry.kind === 'superLike' ? (result.superLikesLeft ?? undefined) : undefined,
+            resetsAt: result.resetsAt,
+          });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (e.outcomeUnknown) return;
@@ -487,6 +508,7 @@ export const discoverProvider = memberScoped(
       refreshMe: () => ref.get(sessionProvider).refreshMe(),
       me: meProvider,
       matched: (memberId) => matchedWith(ref, memberId),
+      counts: (counts) => ref.get(sessionProvider).updateCounts(counts),
       // Read defensively: page tests put partial fakes of the client and the socket here.
       answers: (listener) => ref.get(apiClientProvider).onAnswer?.(listener) ?? noop,
       connected: (listener) => ref.get(eventsSocketProvider).connected?.listen(listener) ?? noop,

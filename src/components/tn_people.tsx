@@ -101,10 +101,17 @@ export function TnConversationRow({ name, lastMessage, time, photoUrl, unread = 
         <TnPhoto url={photoUrl} width={58} height={58} radius={18} />
         <View style={styles.conversationText}>
           <View style={styles.rowTop}>
-            <TnText variant="titleMedium" weight={700} style={styles.fill}>
+            {/* The list lays rows out at one fixed height, which holds one line of the name. */}
+            <TnText variant="titleMedium" weight={700} numberOfLines={1} ellipsizeMode="tail" style={styles.fill}>
               {name}
             </TnText>
-            <TnText variant="bodySmall" color={unread ? tn.brandInk : tn.inkFaint} weight={unread ? 600 : 400} testID="tn-conversation-time">
+            <TnText
+              variant="bodySmall"
+              color={unread ? tn.brandInk : tn.inkFaint}
+              weight={unread ? 600 : 400}
+              testID="tn-conversation-time"
+              style={styles.keep}
+            >
               {time}
             </TnText>
           </View>
@@ -282,6 +289,8 @@ export function TnOpenerCard({ category, text, onTap }: TnOpenerCardProps): Reac
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  /** A time, value or badge beside a text: never squeezed by a long one. */
+  keep: { flexShrink: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 68 },
   avatarColumn: { alignItems: 'center' },

@@ -12,6 +12,7 @@ import { TnIconButton } from './tn_bars';
 import { tnBox, TnBox } from './tn_box';
 import { TnClip } from './tn_clip';
 import { TnPhoto } from './tn_photo';
+import { textBreaks } from './text_breaks';
 import { TnText } from './tn_text';
 
 const ICON_MORE = 57526;
@@ -145,7 +146,7 @@ interface InfoProps {
 function Info({ name, age, metaLine, promptQuestion, promptAnswer }: InfoProps): React.JSX.Element {
   return (
     <View style={styles.infoColumn}>
-      <Text style={tnText('cardName', { color: TnFixed.white })}>
+      <Text style={[tnText('cardName', { color: TnFixed.white }), textBreaks]}>
         {name}
         <Text style={tnText('cardAge', { color: TnFixed.white })}>{`  ${age}`}</Text>
       </Text>

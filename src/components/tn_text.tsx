@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { tnText, type TnTextVariant } from '@/core/theme/type_scale';
 import { useTn } from '@/core/theme/theme_context';
+import { textBreaks } from './text_breaks';
 
 export interface TnTextProps extends TextProps {
   readonly variant?: TnTextVariant;
@@ -26,5 +27,7 @@ export function TnText({ variant = 'bodyMedium', color, weight, size, align, hea
     a11y.importantForAccessibility = 'no';
     a11y.accessibilityElementsHidden = true;
   }
-  return <Text {...a11y} {...rest} style={[tnText(variant, { color: color ?? tn.ink, weight, size }), align ? { textAlign: align } : null, style]} />;
+  return (
+    <Text {...a11y} {...rest} style={[tnText(variant, { color: color ?? tn.ink, weight, size }), textBreaks, align ? { textAlign: align } : null, style]} />
+  );
 }

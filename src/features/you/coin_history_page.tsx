@@ -75,7 +75,7 @@ function LedgerRow({ entry }: { readonly entry: LedgerEntry }): React.JSX.Elemen
       <TnText variant="rowTitle" style={styles.rowLabel}>
         {ledgerLabel(entry)}
       </TnText>
-      <TnText variant="body13" weight={600} color={up ? tn.up : tn.inkSoft}>
+      <TnText variant="body13" weight={600} color={up ? tn.up : tn.inkSoft} style={styles.amount}>
         {ledgerAmount(entry.delta)}
       </TnText>
     </View>
@@ -103,4 +103,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   rowTile: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 1, marginLeft: 12, marginRight: 8 },
+  amount: { flexShrink: 0 },
 });

@@ -5,11 +5,11 @@
  * `keepData`) keeps it only within the member scope it was loaded in: nothing of one member shows
  * for the next, even while loading.
  */
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 
 import { memberScopeProvider } from '@/core/providers/provider_graph';
 
-import { meProvider } from './session_providers';
+import { meProvider, sessionStateProvider } from './session_providers';
 
 /**
  * The member scope and the signed-in member's id; null while nobody is signed in. It changes when
@@ -19,3 +19,19 @@ export const memberKeyProvider: Atom<string | null> = atom((get) => {
   const id = get(meProvider)?.id ?? null;
   return id === null ? null : `${get(memberScopeProvider)}|${id}`;
 });
+
+/** True once a session has ended (signed out, or closed by the service) until the next one starts. */
+const sessionEndedProvider: Atom<boolean> = atom((get) => get(sessionStateProvider).status === 'signedOut');
+
+/** Stays pending: a screen still watching after the session ended shows it loading until it leaves. */
+const afterSessionEnd = new Promise<never>(() => undefined);
+
+/**
+ * A fetch of member data, made again for every new session. Once the session has ended nothing is
+ * asked for: the token is gone, so the request could only be refused, and the screens that still
+ * watch are on their way out.
+ */
+export function memberRequest<T>(get: Getter, load: () => Promise<T>): Promise<T> {
+  get(memberKeyProvider);
+  return get(sessionEndedProvider) ? afterSessionEnd : load();
+}

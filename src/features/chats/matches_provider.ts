@@ -10,7 +10,7 @@ import { unwrap } from 'jotai/utils';
 
 import { eventsSocketProvider, socialRepositoryProvider, unreadChatsProvider } from '@/core/providers/app_providers';
 import { provider, type AppStore, type StoreRef } from '@/core/providers/provider_graph';
-import { memberKeyProvider } from '@/core/session/member_scope';
+import { memberKeyProvider, memberRequest } from '@/core/session/member_scope';
 import type { MatchesOverview } from '@/domain/models/social';
 
 const nothing = (): null => null;
@@ -33,23 +33,25 @@ export function unreadCount(overview: MatchesOverview): number {
 export const matchesProvider = provider((get, ref): Promise<MatchesOverview> => {
   get(versionAtom);
   const member = get(memberKeyProvider);
-  const socket = get(eventsSocketProvider);
-  subscriptions.get(ref)?.();
-  subscriptions.set(
-    ref,
-    socket.events.listen((event) => {
-      if (MATCHES_RELOAD_EVENTS.has(event.type)) ref.set(versionAtom, (n) => n + 1);
-    }),
-  );
-  return get(socialRepositoryProvider)
-    .matches()
-    .then((overview) => {
-      // A late answer for the member who left must not set the next member's badge.
-      queueMicrotask(() => {
-        if (ref.get(memberKeyProvider) === member) ref.set(unreadChatsProvider, unreadCount(overview));
+  return memberRequest(get, () => {
+    const socket = get(eventsSocketProvider);
+    subscriptions.get(ref)?.();
+    subscriptions.set(
+      ref,
+      socket.events.listen((event) => {
+        if (MATCHES_RELOAD_EVENTS.has(event.type)) ref.set(versionAtom, (n) => n + 1);
+      }),
+    );
+    return get(socialRepositoryProvider)
+      .matches()
+      .then((overview) => {
+        // A late answer for the member who left must not set the next member's badge.
+        queueMicrotask(() => {
+          if (ref.get(memberKeyProvider) === member) ref.set(unreadChatsProvider, unreadCount(overview));
+        });
+        return overview;
       });
-      return overview;
-    });
+  });
 });
 
 // Watching it keeps the overview loaded (and reloading on live events) without showing it.

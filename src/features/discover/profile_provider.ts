@@ -9,7 +9,7 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
 import { discoverRepositoryProvider } from '@/core/providers/app_providers';
-import { memberKeyProvider } from '@/core/session/member_scope';
+import { memberRequest } from '@/core/session/member_scope';
 import type { MemberProfile } from '@/domain/models/member';
 
 // Bumped to fetch one profile again.
@@ -19,8 +19,7 @@ const versionFamily = atomFamily((_id: string) => atom(0));
 export const profileProvider = atomFamily((id: string) =>
   atom((get): Promise<MemberProfile> => {
     get(versionFamily(id));
-    get(memberKeyProvider);
-    return get(discoverRepositoryProvider).profile(id);
+    return memberRequest(get, () => get(discoverRepositoryProvider).profile(id));
   }),
 );
 

@@ -8,7 +8,7 @@ import { atom } from 'jotai';
 
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import { memberScopedValue, provider, type AppStore } from '@/core/providers/provider_graph';
-import { memberKeyProvider } from '@/core/session/member_scope';
+import { memberRequest } from '@/core/session/member_scope';
 import { TnFormat } from '@/core/utils/tn_format';
 import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/social';
 
@@ -17,8 +17,7 @@ const versionAtom = atom(0);
 
 const receivedAnswer = provider((get): Promise<LikesReceived> => {
   get(versionAtom);
-  get(memberKeyProvider);
-  return get(socialRepositoryProvider).likesReceived();
+  return memberRequest(get, () => get(socialRepositoryProvider).likesReceived());
 });
 
 // Members the signed-in member matched with in this run: a like back takes them out of "Who liked
@@ -53,8 +52,7 @@ export function matchedWith(store: Pick<AppStore, 'get'>, memberId: string): voi
 /** The likes the member sent that have no answer yet. */
 export const likesSentProvider = provider((get): Promise<SentLike[]> => {
   get(versionAtom);
-  get(memberKeyProvider);
-  return get(socialRepositoryProvider).likesSent();
+  return memberRequest(get, () => get(socialRepositoryProvider).likesSent());
 });
 
 const invalidator = provider((_get, ref) => () => ref.set(versionAtom, (n) => n + 1));

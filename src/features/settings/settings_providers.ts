@@ -4,7 +4,7 @@ import * as Application from 'expo-application';
 
 import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { loadState, type LoadState } from '@/core/providers/provider_graph';
-import { memberKeyProvider } from '@/core/session/member_scope';
+import { memberRequest } from '@/core/session/member_scope';
 import type { BlockedMember } from '@/domain/models/account';
 
 type BlocksAction = 'refresh' | 'enter' | 'leave';
@@ -14,8 +14,7 @@ const blocksVersion = atom(0);
 const blocksStale = atom(false);
 const blocksLoad = atom((get: Getter) => {
   get(blocksVersion);
-  get(memberKeyProvider);
-  return get(meRepositoryProvider).blocks();
+  return memberRequest(get, () => get(meRepositoryProvider).blocks());
 });
 
 /**

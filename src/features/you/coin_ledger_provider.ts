@@ -7,7 +7,7 @@ import { atom } from 'jotai';
 
 import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { loadState } from '@/core/providers/provider_graph';
-import { memberKeyProvider } from '@/core/session/member_scope';
+import { memberRequest } from '@/core/session/member_scope';
 import type { LedgerEntry, Paged } from '@/domain/models/account';
 
 type LedgerAction = 'refresh' | 'enter' | 'leave';
@@ -17,8 +17,7 @@ const version = atom(0);
 const stale = atom(false);
 const load = atom((get) => {
   get(version);
-  get(memberKeyProvider);
-  return get(meRepositoryProvider).ledger();
+  return memberRequest(get, () => get(meRepositoryProvider).ledger());
 });
 
 export const coinLedgerProvider = atom(

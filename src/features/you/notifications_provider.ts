@@ -8,7 +8,7 @@ import { atom } from 'jotai';
 
 import { eventsSocketProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
 import { provider, type AppStore, type StoreRef } from '@/core/providers/provider_graph';
-import { memberKeyProvider } from '@/core/session/member_scope';
+import { memberKeyProvider, memberRequest } from '@/core/session/member_scope';
 import type { AppNotification, Paged } from '@/domain/models/account';
 
 // Bumped to load the list again.
@@ -20,14 +20,15 @@ const subscriptions = new WeakMap<StoreRef, () => void>();
 /** The notifications; read it with `useAtomValue`, `loadState` or `await store.get(notificationsProvider)`. */
 export const notificationsProvider = provider((get, ref): Promise<Paged<AppNotification>> => {
   get(versionAtom);
-  get(memberKeyProvider);
-  const socket = get(eventsSocketProvider);
-  subscriptions.get(ref)?.();
-  subscriptions.set(
-    ref,
-    socket.on('notification').listen(() => ref.set(versionAtom, (n) => n + 1)),
-  );
-  return get(notificationsRepositoryProvider).list();
+  return memberRequest(get, () => {
+    const socket = get(eventsSocketProvider);
+    subscriptions.get(ref)?.();
+    subscriptions.set(
+      ref,
+      socket.on('notification').listen(() => ref.set(versionAtom, (n) => n + 1)),
+    );
+    return get(notificationsRepositoryProvider).list();
+  });
 });
 
 // A reader whose value is the operation that loads the list again in its store.

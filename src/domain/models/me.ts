@@ -183,6 +183,11 @@ export const Me = {
     return Object.prototype.hasOwnProperty.call(me.notifications, key) ? me.notifications[key] !== false : true;
   },
 
+  /** The photos others can see: everything not rejected (pending ones included); the count every page shows. */
+  livePhotos(me: Me): readonly MyPhoto[] {
+    return me.photos.filter((p) => p.status !== 'rejected');
+  },
+
   /** The url of the photo with the lowest position, or `null` without photos. */
   mainPhotoUrl(me: Me): string | null {
     return me.photos[0]?.url ?? null;

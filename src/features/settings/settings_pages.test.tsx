@@ -175,6 +175,16 @@ describe('delete account', () => {
   });
 });
 
+describe('what deleting removes', () => {
+  it('counts the photos as the editor does: a refused photo is not one of them', () => {
+    const h = harness();
+    const photos = ['approved', 'pending', 'approved', 'rejected'].map((status, i) => ({ id: `p${i}`, url: `/p${i}`, position: i, status }));
+    h.store.set(h.state, SessionState.signedIn(Me.fromJson({ account: { id: 'me' }, photos })));
+    h.mount(<DeleteAccountPage />);
+    expect(screen.getByText('Your profile, 3 photos and 0 prompts')).toBeTruthy();
+  });
+});
+
 describe('change password', () => {
   it('refuses a short password locally, and marks a wrong code with the fixed text', async () => {
     const h = harness();

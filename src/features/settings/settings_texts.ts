@@ -3,7 +3,7 @@ import { TnFormat } from '@/core/utils/tn_format';
 import type { AccountBlock } from '@/core/session/session_state';
 import type { BlockedMember } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
-import type { Me } from '@/domain/models/me';
+import { Me } from '@/domain/models/me';
 import { pronounsFor } from '@/features/discover/pronouns';
 
 /** "d MMM y" ("5 Mar 1996"). */
@@ -94,7 +94,8 @@ export function deleteConfirmed(text: string): boolean {
 
 /** The four lines of what a deletion removes. */
 export function removedLines(me: Me | null): string[] {
-  const photos = me?.photos.length ?? 0;
+  // Counted as the editor counts them: a refused photo is not on the profile.
+  const photos = me ? Me.livePhotos(me).length : 0;
   const prompts = me?.prompts.length ?? 0;
   const coins = me?.balances.coins ?? 0;
   const superLikes = me?.balances.superLikes ?? 0;

@@ -11,7 +11,7 @@ import { Controller, type StoreRef } from '@/core/providers/provider_graph';
 import { sessionProvider } from '@/core/session/session_providers';
 import type { Interest } from '@/domain/models/catalog';
 import { Labels, type LabelTable } from '@/domain/models/labels';
-import type { Me, MyPhoto } from '@/domain/models/me';
+import { Me, type MyPhoto } from '@/domain/models/me';
 import type { PromptAnswer } from '@/domain/models/member';
 import type { PickedPhoto } from '@/features/setup/setup_actions';
 import { photoPickerProvider, setupActionsProvider } from '@/features/setup/setup_providers';
@@ -170,7 +170,7 @@ export class ProfileEditor extends Controller<EditorState> {
     /** The member record as it was when the page opened. */
     readonly me: Me,
   ) {
-    const live = me.photos.filter((p) => p.status !== 'rejected');
+    const live = Me.livePhotos(me);
     super(ref, {
       photos: live,
       savedOrder: live.map((p) => p.id),

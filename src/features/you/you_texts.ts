@@ -2,7 +2,7 @@
 import { giftIcon } from '@/components/tn_chat_parts';
 import { TnFormat } from '@/core/utils/tn_format';
 import type { AppNotification, LedgerEntry } from '@/domain/models/account';
-import type { Me, MyPhoto } from '@/domain/models/me';
+import { Me, type MyPhoto } from '@/domain/models/me';
 
 export const YouIcons = {
   settings: 57684,
@@ -30,7 +30,7 @@ function plural(n: number, one: string, many: string): string {
 
 /** The photos others can see: everything not rejected (pending ones included). */
 export function livePhotos(me: Me): readonly MyPhoto[] {
-  return me.photos.filter((p) => p.status !== 'rejected');
+  return Me.livePhotos(me);
 }
 
 /** 40 plus 10 per live photo, up to six photos: 40..100. */

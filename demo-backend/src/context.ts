@@ -5,7 +5,7 @@ import { ApiFail } from './errors';
 import { RateLimiter } from './limits';
 import { withoutBidiControls } from './names';
 import { seedWorld } from './seed';
-import type { DemoSettings } from './settings';
+import { nextTimeOfDay, type DemoSettings } from './settings';
 import { newId, type Match, type Notice, type User, type WorldData } from './world';
 import { noticeJson, other } from './views';
 
@@ -55,6 +55,19 @@ export function redact(body: unknown, depth = 0): unknown {
   return body;
 }
 
+/** How much of one request body the request log keeps, in characters of its JSON text. */
+export const LOG_PREVIEW_CHARS = 2000;
+
+/**
+ * The body as the request log keeps it: small bodies whole, larger ones as the start of their
+ * JSON text, so a flood of large bodies cannot fill the memory through the log.
+ */
+export function logPreview(body: unknown): unknown {
+  const json = JSON.stringify(body) ?? 'null';
+  if (json.length <= LOG_PREVIEW_CHARS) return body;
+  return `${json.slice(0, LOG_PREVIEW_CHARS)}… (${json.length} characters)`;
+}
+
 export class Demo {
   world!: WorldData;
   readonly sockets = new Map<string, Set<WebSocket>>();
@@ -68,6 +81,14 @@ export class Demo {
   readonly hanging = new Set<FastifyRequest>();
   /** Wrong passwords, reset codes and support messages per account and per client. */
   readonly limiter = new RateLimiter();
+  /** Addresses being registered right now (their password is being hashed). */
+  readonly registering = new Set<string>();
+  /** Photo uploads being read right now, per member: each holds one of the member's photo places. */
+  readonly uploading = new Map<string, number>();
+  /** What else ends with a match (a call ringing in it); run after the match is marked ended. */
+  readonly matchEndHooks: ((m: Match) => void)[] = [];
+  /** The session each live-events socket was opened with. */
+  private readonly socketSessions = new WeakMap<WebSocket, string>();
 
   constructor(readonly settings: DemoSettings) {
     this.ringSeconds = settings.ringSeconds;
@@ -81,6 +102,8 @@ export class Demo {
     this.failRules = [];
     this.requests = [];
     this.limiter.clear();
+    this.registering.clear();
+    this.uploading.clear();
     this.bots = true;
     this.botDelayMs = 1200;
     this.ringSeconds = this.settings.ringSeconds;
@@ -105,7 +128,36 @@ export class Demo {
     this.timers.delete(t);
   }
 
+  /** When the world next goes back to the seed by itself; null when it never does. */
+  nextNightlyReset: Date | null = null;
+  private nightlyTimer: Timer | undefined;
+  private closed = false;
+
+  /** Resets the world every day at the set local time (the sign-in page promises the demo does). */
+  scheduleNightlyReset(now = new Date()): void {
+    if (this.nightlyTimer) clearTimeout(this.nightlyTimer);
+    this.nightlyTimer = undefined;
+    const at = this.closed ? null : this.settings.resetAt;
+    this.nextNightlyReset = at ? nextTimeOfDay(at, now) : null;
+    if (!this.nextNightlyReset) return;
+    this.nightlyTimer = setTimeout(() => void this.nightlyReset(), this.nextNightlyReset.getTime() - now.getTime());
+  }
+
+  /** The nightly reset itself: the seeded world again, then the next night planned. */
+  async nightlyReset(): Promise<void> {
+    this.nightlyTimer = undefined;
+    try {
+      await this.reset();
+    } finally {
+      this.scheduleNightlyReset();
+    }
+  }
+
   close(): void {
+    this.closed = true;
+    if (this.nightlyTimer) clearTimeout(this.nightlyTimer);
+    this.nightlyTimer = undefined;
+    this.nextNightlyReset = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const set of this.sockets.values()) for (const s of set) s.terminate();
@@ -114,14 +166,34 @@ export class Demo {
 
   // Live events --------------------------------------------------------------
 
-  addSocket(userId: string, socket: WebSocket): void {
+  addSocket(userId: string, socket: WebSocket, token: string): void {
     let set = this.sockets.get(userId);
     if (!set) {
       set = new Set();
       this.sockets.set(userId, set);
     }
     set.add(socket);
+    this.socketSessions.set(socket, token);
     socket.on('close', () => set.delete(socket));
+  }
+
+  /** Ends one session: its token stops working and the sockets opened with it are closed. */
+  endSession(token: string): void {
+    const userId = this.world.sessions.get(token);
+    this.world.sessions.delete(token);
+    if (!userId) return;
+    const set = this.sockets.get(userId);
+    for (const s of [...(set ?? [])]) {
+      if (this.socketSessions.get(s) !== token) continue;
+      set!.delete(s);
+      s.close(4001, 'signed_out');
+    }
+  }
+
+  /** Ends every session of the member and closes all of their sockets. */
+  endSessions(userId: string, code = 4001, reason = 'signed_out'): void {
+    for (const [token, id] of this.world.sessions) if (id === userId) this.world.sessions.delete(token);
+    this.closeSockets(userId, code, reason);
   }
 
   emit(userId: string, type: string, data: Record<string, unknown>): void {
@@ -195,6 +267,7 @@ export class Demo {
   endMatch(m: Match, byUserId: string): void {
     if (m.unmatchedAt) return;
     m.unmatchedAt = new Date().toISOString();
+    for (const hook of this.matchEndHooks) hook(m);
     for (const id of [m.a, m.b]) this.emit(id, 'match', { matchId: m.id, action: 'unmatched', status: 'ended', ended: true, by: byUserId });
   }
 }

@@ -151,7 +151,7 @@ describe('keys that do not repeat', () => {
     expect((await me(token)).balances.coins).toBe(coins - 2 * 20);
     const likes = (await me(token)).quota.likesLeft;
     await api('POST', '/swipes', { token, body: { to: 'u_theo', kind: 'like' } });
-    await api('POST', '/swipes', { token, body: { to: 'u_theo', kind: 'like' } });
+    await api('POST', '/swipes', { token, body: { to: 'u_jonah', kind: 'like' } });
     expect((await me(token)).quota.likesLeft).toBe(likes - 2);
   });
 

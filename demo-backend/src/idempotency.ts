@@ -20,10 +20,26 @@ const MAX_KEY_LENGTH = 200;
 /** Past this many kept answers the oldest go first, so a flood of keys cannot grow the store without end. */
 const MAX_ANSWERS = 20_000;
 const CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-/** Chat posts whose body's client id is their key. */
-const CLIENT_ID_ROUTE = /^\/api\/v1\/matches\/[^/]+\/(messages|gifts)$/;
-/** Signed-out requests that still take a key, scoped by the client's address. */
-const ANONYMOUS_ROUTES = new Set(['/api/v1/auth/register']);
+
+/**
+ * How a state-changing route of the member API takes its key; every such route declares one, and
+ * the server refuses to start with a route that does not.
+ * - "member": the header's key, kept per signed-in member (signed out, the request is not keyed);
+ * - "message": the header's key or else the body's client id, kept per member (chat posts);
+ * - "address": the header's key, kept per member or, signed out, per client address (registration).
+ */
+export type Repeats = 'member' | 'message' | 'address';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    repeats?: Repeats;
+  }
+}
+
+/** The route option that declares how the route takes a key: `app.post(path, repeats('member'), handler)`. */
+export const repeats = (kind: Repeats) => ({ config: { repeats: kind } });
+
+const routeRepeats = (req: FastifyRequest): Repeats | undefined => (req.routeOptions.config as { repeats?: Repeats } | undefined)?.repeats;
 
 interface Stored {
   readonly status: number;
@@ -55,11 +71,11 @@ function storeOf(world: WorldData): Store {
   return s;
 }
 
-function keyOf(req: FastifyRequest, path: string): string | null {
+function keyOf(req: FastifyRequest, kind: Repeats): string | null {
   const header = req.headers[IDEMPOTENCY_HEADER];
   const raw = typeof header === 'string' ? header.trim() : '';
   if (raw !== '') return raw.length <= MAX_KEY_LENGTH ? raw : null;
-  if (req.method === 'POST' && CLIENT_ID_ROUTE.test(path)) {
+  if (kind === 'message') {
     const body = req.body;
     const id = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).clientId : undefined;
     if (typeof id === 'string' && id.trim() !== '' && id.length <= MAX_KEY_LENGTH) return `client:${id.trim()}`;
@@ -68,11 +84,11 @@ function keyOf(req: FastifyRequest, path: string): string | null {
 }
 
 /** Whose key it is: the signed-in member, or the client address on the signed-out routes that take one. */
-function scopeOf(demo: Demo, req: FastifyRequest, path: string): string | null {
+function scopeOf(demo: Demo, req: FastifyRequest, kind: Repeats): string | null {
   const token = bearer(req);
   const userId = token ? demo.world.sessions.get(token) : undefined;
   if (userId) return `member:${userId}`;
-  if (ANONYMOUS_ROUTES.has(path)) return `address:${req.ip}`;
+  if (kind === 'address') return `address:${req.ip}`;
   return null;
 }
 
@@ -99,15 +115,24 @@ function release(req: FastifyRequest): void {
   pending?.settle();
 }
 
-/** Hooks the key check into every route of the member API. */
+const changes = (method: string | string[]) => (Array.isArray(method) ? method : [method]).some((m) => CHANGING.has(m.toUpperCase()));
+
+/** Hooks the key check into every route of the member API; register it before the routes. */
 export function idempotency(app: FastifyInstance, demo: Demo, now: () => number = Date.now): void {
+  app.addHook('onRoute', (route) => {
+    const declared = (route.config as { repeats?: Repeats } | undefined)?.repeats;
+    if (route.url.startsWith('/api/v1/') && changes(route.method) && declared === undefined)
+      throw new Error(`${String(route.method)} ${route.url} changes state but declares no repeats(...): say how a repeated request is recognised`);
+  });
+
   app.addHook('preHandler', async (req, reply) => {
     if (!CHANGING.has(req.method)) return;
+    const kind = routeRepeats(req);
+    if (kind === undefined) return;
     const path = req.url.split('?')[0] ?? '';
-    if (!path.startsWith('/api/v1/')) return;
-    const key = keyOf(req, path);
+    const key = keyOf(req, kind);
     if (key === null) return;
-    const scope = scopeOf(demo, req, path);
+    const scope = scopeOf(demo, req, kind);
     if (scope === null) return;
     const store = storeOf(demo.world);
     const slot = `${scope}|${req.method} ${path}|${key}`;

@@ -103,8 +103,26 @@ export class RateLimiter {
     if (wait > 0) throw new ApiFail(429, 'rate_limited', `${what} ${retryText(wait)}`, { retryAfter: wait });
   }
 
-  /** Counts one hit for the key. */
-  hit(key: string, rule: RateRule): void {
+  /**
+   * Checks and counts one hit in the same step, so requests of a burst that arrive before any of
+   * them is decided each take a place. Answers the way to give the place back (the right password
+   * after all); giving it back after the key was forgotten or swept does nothing.
+   */
+  claim(key: string, rule: RateRule, what: string): () => void {
+    this.check(key, rule, what);
+    const stamp = this.hit(key, rule);
+    const entry = this.hits.get(key);
+    let given = false;
+    return () => {
+      if (given || !entry || this.hits.get(key) !== entry) return;
+      given = true;
+      const i = entry.stamps.lastIndexOf(stamp);
+      if (i >= 0) entry.stamps.splice(i, 1);
+    };
+  }
+
+  /** Counts one hit for the key; answers its time stamp. */
+  hit(key: string, rule: RateRule): number {
     const now = this.now();
     const windowMs = rule.minutes * 60_000;
     let entry = this.hits.get(key);
@@ -117,6 +135,7 @@ export class RateLimiter {
     entry.stamps.push(now);
     // Only the newest `count` hits can decide whether the window is full.
     if (entry.stamps.length > rule.count) entry.stamps.splice(0, entry.stamps.length - rule.count);
+    return now;
   }
 
   /** Forgets the key's hits (a successful sign-in clears the account's wrong passwords). */

@@ -98,18 +98,20 @@ const others: [string, number, string, number][] = [
   ['Jules', 33, 'Editor', 5],
 ];
 
-const answers = [
-  'Slow coffee, a long walk by the water and a very late lunch.',
-  'I always text back. Even if it takes me a while to find the right meme.',
-  'Pineapple on pizza is fine and I will not be taking questions.',
-  'Sourdough. It has learned more from me than I have from it.',
-  'Somewhere with a view and food we can share.',
-  'I can name any bird from its song. Almost any.',
-  'Anything with a brass section.',
-  'A rainy week in the mountains that turned out to be the best one.',
-  'Whether a hot dog is a sandwich.',
-  'The first swim of the summer.',
-];
+/** Each seeded answer, written for its own prompt. */
+export const seedAnswers: Readonly<Record<string, string>> = {
+  p_sunday: 'Slow coffee, a long walk by the water and a very late lunch.',
+  p_green_flag: 'I always text back. Even if it takes me a while to find the right meme.',
+  p_unpopular: 'Pineapple on pizza is fine and I will not be taking questions.',
+  p_learning: 'Sourdough. It has learned more from me than I have from it.',
+  p_first_date: 'Somewhere with a view and food we can share.',
+  p_weird: 'I can name any bird from its song. Almost any.',
+  p_song: 'Anything with a brass section.',
+  p_travel: 'A rainy week in the mountains that turned out to be the best one.',
+  p_argue: 'Whether a hot dog is a sandwich.',
+  p_simple: 'The first swim of the summer.',
+};
+const answerTo = (promptId: string) => ({ promptId, answer: seedAnswers[promptId]! });
 const bios = [
   'Happiest outdoors, slightly competitive at board games.',
   'New-ish to the city and looking for the best coffee in it.',
@@ -174,7 +176,7 @@ function member(index: number, s: SeedMember, now: Date): User {
       status: 'approved' as const,
       rejectReason: null,
     })),
-    prompts: pickedPrompts.map((p, k) => ({ promptId: p.id, answer: answers[(index + k * 4) % answers.length]! })),
+    prompts: pickedPrompts.map((p) => answerTo(p.id)),
     interests: [...new Set(pickedInterests)],
     balances: { coins: 100, superLikes: 1, boosts: 0 },
     likesUsed: 0,
@@ -223,11 +225,7 @@ function demoUser(key: string, first: string, gender: 'man' | 'woman', age: numb
     },
     notifications: { offers: false },
     photos: [0, 1, 2].map((n) => ({ id: `${id}_p${n}`, url: `/media/seed/${id}-${n}.png`, position: n, status: 'approved' as const, rejectReason: null })),
-    prompts: [
-      { promptId: 'p_sunday', answer: answers[0]! },
-      { promptId: 'p_first_date', answer: answers[4]! },
-      { promptId: 'p_simple', answer: answers[9]! },
-    ],
+    prompts: ['p_sunday', 'p_first_date', 'p_simple'].map(answerTo),
     interests: ['hiking', 'cooking', 'live_music', 'dogs', 'road_trips'],
     balances: { coins: 0, superLikes: 0, boosts: 0 },
     likesUsed: 0,

@@ -1,9 +1,9 @@
 /** The demo backend: the member API under "/api/v1", photos under "/media", live events, and the test controls. */
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
-import { Demo, MAX_UPLOAD_BYTES, redact } from './context';
+import { Demo, logPreview, MAX_UPLOAD_BYTES, redact } from './context';
 
 import { ApiFail, errorBody } from './errors';
 import type { DemoSettings } from './settings';
@@ -39,13 +39,26 @@ export async function buildServer(partial: BuildSettings): Promise<FastifyInstan
     livekitApiSecret: '',
     demoPassword: 'tandrel-demo',
     ringSeconds: 35,
+    resetAt: null,
     ...partial,
     limits: { ...DEFAULT_LIMITS, ...partial.limits },
   };
   const demo = new Demo(settings);
   await demo.reset();
+  demo.scheduleNightlyReset();
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Refusals the router makes before any route runs (an id past the length bound, a broken
+    // escape in the path) answer in the API's error body like every other refusal.
+    frameworkErrors: (err, _req, res) => {
+      const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void (res as FastifyReply)
+        .status(tooLong ? 414 : 400)
+        .send(errorBody('invalid_input', tooLong ? 'That address is too long.' : 'That address is not valid.', { reason: tooLong ? 'too_long' : 'bad_url' }));
+    },
+  });
   app.decorate('demo', demo);
   await app.register(cors, {
     origin: true,
@@ -128,14 +141,16 @@ export async function buildServer(partial: BuildSettings): Promise<FastifyInstan
     if (path.startsWith('/__control') || req.method === 'OPTIONS') return;
     const token = bearer(req) ?? (req.query as Record<string, string> | undefined)?.token ?? null;
     const userId = token ? (demo.world.sessions.get(token) ?? null) : null;
-    const body = req.isMultipart() ? '(multipart)' : redact(req.body ?? null);
+    const body = req.isMultipart() ? '(multipart)' : logPreview(redact(req.body ?? null));
     const q = { ...((req.query ?? {}) as Record<string, unknown>) };
     if ('token' in q) q.token = '***';
     demo.requests.push({ at: new Date().toISOString(), method: req.method, path, query: q, body, userId });
     if (demo.requests.length > 2000) demo.requests.splice(0, demo.requests.length - 2000);
   });
   // A "lose" plan lets the handler act, then drops the connection instead of answering.
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // No answer (a photo least of all) is read by a browser as a type other than the one it says.
+    void reply.header('X-Content-Type-Options', 'nosniff');
     if (losing.has(req)) req.raw.socket?.destroy();
     return payload;
   });

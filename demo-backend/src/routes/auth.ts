@@ -1,11 +1,13 @@
 /** Sign-in, registration, demo sign-in, password reset and sign-out. */
 import { randomInt } from 'node:crypto';
+import { repeats } from '../idempotency';
 import type { FastifyInstance } from 'fastify';
 import type { Demo } from '../context';
 import { QUOTA_RESET_HOUR } from '../context';
 import { ApiFail } from '../errors';
 import { demoAccounts, demoAliases } from '../seed';
 import { ageOf, checkPassword, defaultProfile, hashPassword, newId, newToken, nextReset, sha256, type User } from '../world';
+import type { RateRule } from '../limits';
 import { flag, isEmail, objectBody, text } from '../validate';
 import { bearer, closedAccount } from './common';
 
@@ -26,10 +28,19 @@ function validBirthDate(v: string): boolean {
   return d.toISOString().slice(0, 10) === v && d.getTime() <= Date.now();
 }
 
+type Limited = readonly (readonly [string, RateRule])[];
+
+/** Takes a place in every window at once (none when any is full); answers the way to give them back. */
+function claimAll(demo: Demo, keys: Limited, what: string): () => void {
+  for (const [key, rule] of keys) demo.limiter.check(key, rule, what);
+  const claims = keys.map(([key, rule]) => demo.limiter.claim(key, rule, what));
+  return () => claims.forEach((give) => give());
+}
+
 export function authRoutes(demo: Demo) {
   const limits = demo.settings.limits;
   return async (app: FastifyInstance) => {
-    app.post('/auth/login', async (req) => {
+    app.post('/auth/login', repeats('member'), async (req) => {
       const b = objectBody(req.body);
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       const password = text(b, 'password', { required: true, trim: false })!;
@@ -38,17 +49,24 @@ export function authRoutes(demo: Demo) {
         [`login:${email}`, limits.loginFailsPerAccount],
         [`login-client:${req.ip}`, limits.loginFailsPerClient],
       ] as const;
-      for (const [key, rule] of keys) demo.limiter.check(key, rule, 'Too many wrong passwords.');
+      // Each attempt takes its place in both windows before the password is hashed, so a burst
+      // of parallel guesses gets no more checks than the limit; the right password gives it back.
+      const giveBack = claimAll(demo, keys, 'Too many wrong passwords.');
       const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
-      if (!u || !(await checkPassword(password, u.passwordHash))) {
-        for (const [key, rule] of keys) demo.limiter.hit(key, rule);
-        throw new ApiFail(401, 'wrong_login', 'That email and password do not match.');
+      let right = false;
+      try {
+        right = u !== undefined && (await checkPassword(password, u.passwordHash));
+      } catch (e) {
+        giveBack();
+        throw e;
       }
+      if (!u || !right) throw new ApiFail(401, 'wrong_login', 'That email and password do not match.');
+      giveBack();
       demo.limiter.forget(keys[0][0]);
       return startSession(demo, u);
     });
 
-    app.post('/auth/register', async (req, reply) => {
+    app.post('/auth/register', repeats('address'), async (req, reply) => {
       const b = objectBody(req.body);
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       const password = text(b, 'password', { required: true, trim: false })!;
@@ -59,13 +77,21 @@ export function authRoutes(demo: Demo) {
       if (!validBirthDate(birthDate)) throw new ApiFail(400, 'invalid_input', 'The birth date must be a real date as YYYY-MM-DD.', { field: 'birthDate' });
       if (accept !== true) throw new ApiFail(400, 'terms_not_accepted', 'Accept the community promise to join.', { field: 'acceptTerms' });
       if (ageOf(birthDate) < 18) throw new ApiFail(403, 'under_age', 'You must be 18 or over to join Tandrel.');
-      if ([...demo.world.users.values()].some((x) => !x.deleted && x.email.toLowerCase() === email))
+      if (demo.registering.has(email) || [...demo.world.users.values()].some((x) => !x.deleted && x.email.toLowerCase() === email))
         throw new ApiFail(409, 'email_taken', 'There is already an account with that email.');
+      // The address is taken while the password is hashed, so a parallel registration of it is refused.
+      demo.registering.add(email);
+      let passwordHash: string;
+      try {
+        passwordHash = await hashPassword(password);
+      } finally {
+        demo.registering.delete(email);
+      }
       const now = new Date();
       const u: User = {
         id: newId('u'),
         email,
-        passwordHash: await hashPassword(password),
+        passwordHash,
         status: 'active',
         statusReason: '',
         statusUntil: null,
@@ -95,7 +121,7 @@ export function authRoutes(demo: Demo) {
       return startSession(demo, u);
     });
 
-    app.post('/auth/demo', async (req) => {
+    app.post('/auth/demo', repeats('member'), async (req) => {
       const b = objectBody(req.body);
       const raw = (text(b, 'as') ?? text(b, 'key') ?? '').toLowerCase();
       const key = demoAliases[raw] ?? raw;
@@ -105,7 +131,7 @@ export function authRoutes(demo: Demo) {
       return startSession(demo, u);
     });
 
-    app.post('/auth/forgot', async (req, reply) => {
+    app.post('/auth/forgot', repeats('member'), async (req, reply) => {
       const b = objectBody(req.body);
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       if (!isEmail(email)) throw new ApiFail(400, 'invalid_email', 'That does not look like an email address.', { field: 'email' });
@@ -132,7 +158,7 @@ export function authRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.post('/auth/reset', async (req, reply) => {
+    app.post('/auth/reset', repeats('member'), async (req, reply) => {
       const b = objectBody(req.body);
       const email = text(b, 'email', { required: true, max: 200 })!.toLowerCase();
       const code = text(b, 'code', { required: true, max: 20 })!;
@@ -156,15 +182,25 @@ export function authRoutes(demo: Demo) {
       if (password.length < 8) throw new ApiFail(400, 'weak_password', 'Use at least 8 characters.', { field: 'password' });
       const u = [...demo.world.users.values()].find((x) => !x.deleted && x.email.toLowerCase() === email);
       if (!u) throw wrong();
-      u.passwordHash = await hashPassword(password);
-      u.passwordChangedAt = new Date().toISOString();
+      // The code is used up before the new password is hashed: a parallel request with it finds none.
       demo.world.resetCodes.delete(email);
+      let passwordHash: string;
+      try {
+        passwordHash = await hashPassword(password);
+      } catch (e) {
+        if (!demo.world.resetCodes.has(email)) demo.world.resetCodes.set(email, entry);
+        throw e;
+      }
+      u.passwordHash = passwordHash;
+      u.passwordChangedAt = new Date().toISOString();
+      // Whoever held a session before the reset (perhaps the one who made it necessary) is signed out.
+      demo.endSessions(u.id);
       return reply.status(204).send();
     });
 
-    app.post('/auth/logout', async (req, reply) => {
+    app.post('/auth/logout', repeats('member'), async (req, reply) => {
       const token = bearer(req);
-      if (token) demo.world.sessions.delete(token);
+      if (token) demo.endSession(token);
       return reply.status(204).send();
     });
   };

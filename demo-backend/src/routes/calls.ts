@@ -1,4 +1,5 @@
 /** Video calls: ringing by live event, LiveKit room access, answer, decline, end, and missed after the ringing limit. */
+import { repeats } from '../idempotency';
 import type { FastifyInstance } from 'fastify';
 import { AccessToken } from 'livekit-server-sdk';
 import type { Demo, Timer } from '../context';
@@ -33,7 +34,8 @@ function finish(demo: Demo, call: Call, status: Call['status'], action: string):
   if (status === 'ended' && call.answeredAt) call.seconds = Math.max(0, Math.round((now.getTime() - new Date(call.answeredAt).getTime()) / 1000));
   tellBoth(demo, call, action);
   const m = demo.world.matches.get(call.matchId);
-  if (m) {
+  // An ended match takes no new lines, a call's included.
+  if (m && !m.unmatchedAt) {
     deliver(demo, m, {
       id: newId('msg'),
       matchId: m.id,
@@ -70,8 +72,14 @@ function callOf(demo: Demo, u: User, id: string): Call {
 }
 
 export function callRoutes(demo: Demo) {
+  // A call lasts only as long as the match it belongs to (unmatching, a block, a deleted account).
+  demo.matchEndHooks.push((m) => {
+    for (const call of demo.world.calls.values()) {
+      if (call.matchId === m.id && (call.status === 'ringing' || call.status === 'active')) finish(demo, call, 'ended', 'ended');
+    }
+  });
   return async (app: FastifyInstance) => {
-    app.post('/matches/:id/calls', async (req, reply) => {
+    app.post('/matches/:id/calls', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const m = demo.liveMatchOf(u, param(req, 'id'));
       const calleeId = m.a === u.id ? m.b : m.a;
@@ -105,11 +113,12 @@ export function callRoutes(demo: Demo) {
       return { call: callJson(call), livekit: await access(demo, call, u) };
     });
 
-    app.post('/calls/:id/answer', async (req) => {
+    app.post('/calls/:id/answer', repeats('member'), async (req) => {
       const u = authed(demo, req);
       const call = callOf(demo, u, param(req, 'id'));
       if (call.calleeId !== u.id) throw new ApiFail(403, 'forbidden', 'Only the member being called can answer.');
       if (call.status !== 'ringing') throw new ApiFail(409, 'call_over', 'That call is no longer ringing.', { status: call.status });
+      demo.liveMatchOf(u, call.matchId);
       demo.cancel(ringTimers.get(call));
       call.status = 'active';
       call.answeredAt = new Date().toISOString();
@@ -118,7 +127,7 @@ export function callRoutes(demo: Demo) {
       return { ...livekit, livekit, call: callJson(call) };
     });
 
-    app.post('/calls/:id/decline', async (req, reply) => {
+    app.post('/calls/:id/decline', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const call = callOf(demo, u, param(req, 'id'));
       if (call.calleeId !== u.id) throw new ApiFail(403, 'forbidden', 'Only the member being called can decline.');
@@ -126,7 +135,7 @@ export function callRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.post('/calls/:id/end', async (req) => {
+    app.post('/calls/:id/end', repeats('member'), async (req) => {
       const u = authed(demo, req);
       const call = callOf(demo, u, param(req, 'id'));
       if (call.status === 'ringing') finish(demo, call, call.callerId === u.id ? 'missed' : 'declined', 'ended');

@@ -67,6 +67,8 @@ export function controlRoutes(demo: Demo) {
       u.statusReason = text(b, 'reason', { max: 500 }) ?? '';
       u.statusUntil = text(b, 'until') || null;
       if (flag(b, 'notify') !== false) demo.emit(u.id, 'account', { status, action: status, reason: u.statusReason, until: u.statusUntil });
+      // A closed account hears nothing more; its sessions stay, so it can still see why and delete itself.
+      if (status !== 'active') demo.closeSockets(u.id, 4002, status);
       return { ok: true };
     });
 

@@ -1,4 +1,5 @@
 /** The deck, swipes with the like quota, undo, boosts and single profiles. */
+import { repeats } from '../idempotency';
 import type { FastifyInstance } from 'fastify';
 import type { Demo } from '../context';
 import { BOOST_MINUTES, LIKE_LIMIT } from '../context';
@@ -12,6 +13,7 @@ import { refreshQuota } from './me';
 
 const WIDEN_STEPS = [10, 25, 40, 60, 80, 120, 160];
 
+/** Whether the viewer's "show me" admits the other member's gender. */
 function wants(viewer: User, other: User): boolean {
   const showMe = viewer.profile.showMe ?? 'everyone';
   if (showMe === 'men') return other.profile.gender === 'man';
@@ -45,7 +47,8 @@ function candidates(demo: Demo, viewer: User, index: MemberIndex): User[] {
   // The cheapest tests first: most members fall at the set lookups and the gender wanted.
   return [...demo.world.users.values()].filter((o) => {
     if (o.id === viewer.id || o.deleted || o.status !== 'active' || o.profile.paused) return false;
-    if (index.swipedByMe.has(o.id) || index.partners.has(o.id) || index.blocked.has(o.id) || !wants(viewer, o)) return false;
+    // Both ways: only people who would also like to see the viewer are shown.
+    if (index.swipedByMe.has(o.id) || index.partners.has(o.id) || index.blocked.has(o.id) || !wants(viewer, o) || !wants(o, viewer)) return false;
     if (!o.profile.firstName || !o.photos.some((ph) => ph.status === 'approved')) return false;
     const age = ageOfMember(o);
     if (age < p.ageMin || age > p.ageMax) return false;
@@ -84,7 +87,7 @@ export function discoverRoutes(demo: Demo) {
       return { cards: near.slice(0, limit).map((o) => profileJson(demo.world, u, o, likedMe(o))), total: near.length, widen, nextCursor: null };
     });
 
-    app.post('/swipes', async (req) => {
+    app.post('/swipes', repeats('member'), async (req) => {
       const u = authed(demo, req);
       const b = objectBody(req.body);
       const to = text(b, 'to', { required: true }) ?? '';
@@ -96,12 +99,26 @@ export function discoverRoutes(demo: Demo) {
       const o = demo.user(to);
       if (!o) throw new ApiFail(404, 'not_found', 'That member does not exist.');
       refreshQuota(u);
+      const world = demo.world;
+      const swipeAnswer = (match: Match | undefined) => ({
+        match: match ? matchSummaryJson(world, u, match) : null,
+        likesLeft: Math.max(0, LIKE_LIMIT - u.likesUsed),
+        resetsAt: u.quotaResetsAt,
+        superLikesLeft: u.balances.superLikes,
+        balances: u.balances,
+      });
+      // A like for someone already matched, or liked and not liking back, changes nothing: it costs no free like.
+      if (kind === 'like') {
+        const live = demo.matchBetween(u.id, o.id);
+        const likedAlready = world.swipes.some((s) => s.from === u.id && s.to === o.id && s.kind !== 'pass');
+        const likesBack = world.swipes.some((s) => s.from === o.id && s.to === u.id && s.kind !== 'pass');
+        if (live || (likedAlready && !likesBack)) return swipeAnswer(live);
+      }
       if (kind === 'like' && u.likesUsed >= LIKE_LIMIT)
         throw new ApiFail(429, 'likes_used_up', 'You have used your free likes for today.', { resetsAt: u.quotaResetsAt, likesLeft: 0 });
       if (kind === 'super_like' && u.balances.superLikes <= 0) throw new ApiFail(402, 'no_super_likes', 'You have no super likes left.', { superLikes: 0 });
       if (kind === 'like') u.likesUsed += 1;
       if (kind === 'super_like') u.balances.superLikes -= 1;
-      const world = demo.world;
       world.swipes = world.swipes.filter((s) => !(s.from === u.id && s.to === o.id));
       world.swipes.push({ from: u.id, to: o.id, kind, createdAt: new Date().toISOString() });
 
@@ -135,17 +152,10 @@ export function discoverRoutes(demo: Demo) {
           demo.notify(o.id, { kind: 'like', title, body: 'See who in Likes.', link: '/likes', photoUrl: null }, 'likes');
         }
       }
-      const likesLeft = Math.max(0, LIKE_LIMIT - u.likesUsed);
-      return {
-        match: match ? matchSummaryJson(world, u, match) : null,
-        likesLeft,
-        resetsAt: u.quotaResetsAt,
-        superLikesLeft: u.balances.superLikes,
-        balances: u.balances,
-      };
+      return swipeAnswer(match);
     });
 
-    app.post('/swipes/undo', async (req) => {
+    app.post('/swipes/undo', repeats('member'), async (req) => {
       const u = authed(demo, req);
       const mine = demo.world.swipes.filter((s) => s.from === u.id);
       const last = mine.reduce<(typeof mine)[number] | undefined>((acc, s) => (!acc || s.createdAt >= acc.createdAt ? s : acc), undefined);
@@ -155,7 +165,7 @@ export function discoverRoutes(demo: Demo) {
       return { profile: o ? profileJson(demo.world, u, o) : null };
     });
 
-    app.post('/boosts', async (req) => {
+    app.post('/boosts', repeats('member'), async (req) => {
       const u = authed(demo, req);
       if (u.profile.boostUntil && new Date(u.profile.boostUntil).getTime() > Date.now()) {
         throw new ApiFail(409, 'boost_running', 'Your boost is already running.', { boostUntil: u.profile.boostUntil });

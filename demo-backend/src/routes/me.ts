@@ -1,14 +1,16 @@
 /** The signed-in member: record, profile, settings, photos, prompts, interests, location, devices, pausing, deletion. */
-import type { FastifyInstance } from 'fastify';
+import { repeats } from '../idempotency';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
 import type { Demo } from '../context';
 import { LIKE_LIMIT, MAX_UPLOAD_BYTES, QUOTA_RESET_HOUR } from '../context';
 import { areas, interests, prompts } from '../catalog';
 import { ApiFail } from '../errors';
-import { imageType } from '../photos';
+import { imageType, readsAs } from '../photos';
 
 import { arrayBody, choice, flag, int, num, objectBody, text } from '../validate';
 import { meJson } from '../views';
-import { hasBidiControl, withoutBidiControls } from '../names';
+import { nameProblem, withoutBidiControls } from '../names';
 import { newId, nextReset, type User } from '../world';
 import { authed, param, query } from './common';
 
@@ -37,6 +39,72 @@ export const meAnswer = (demo: Demo, u: User) => {
   return meJson(demo.world, u, LIKE_LIMIT);
 };
 
+type ProfileFields = Pick<User['profile'], 'firstName' | 'work' | 'school' | 'bio' | 'gender' | 'showMe' | 'heightCm' | 'lookingFor' | 'drinking' | 'smoking'>;
+
+/** A checked profile change: only the fields the request names. */
+export type ProfileChange = Partial<ProfileFields> & { name?: string | null; basicsSeen?: boolean };
+
+/** Reads a profile request into a change, refusing the whole request at its first wrong field. */
+export function profileChange(b: Record<string, unknown>): ProfileChange {
+  const change: ProfileChange = {};
+  const firstName = text(b, 'firstName', { max: 40 });
+  const name = 'name' in b ? text(b, 'name', { max: 80 }) || null : undefined;
+  for (const [field, v] of [
+    ['firstName', firstName],
+    ['name', name],
+  ] as const) {
+    const problem = v ? nameProblem(v) : null;
+    if (problem) throw new ApiFail(400, 'invalid_input', problem, { field });
+  }
+  if (firstName !== undefined) {
+    if (!firstName) throw new ApiFail(400, 'invalid_input', 'Type your first name.', { field: 'firstName' });
+    change.firstName = firstName;
+  }
+  if (name !== undefined) change.name = name;
+  for (const [key, max] of [
+    ['work', 80],
+    ['school', 80],
+    ['bio', 500],
+  ] as const) {
+    if (key in b) change[key] = text(b, key, { max }) || null;
+  }
+  for (const [key, options] of [
+    ['gender', GENDERS],
+    ['showMe', SHOW_ME],
+    ['lookingFor', LOOKING],
+    ['drinking', HABITS],
+    ['smoking', HABITS],
+  ] as const) {
+    const v = choice(b, key, options);
+    if (v !== undefined) change[key] = v;
+  }
+  if ('heightCm' in b) change.heightCm = b.heightCm === null ? null : int(b, 'heightCm', 120, 230)!;
+  if (Object.keys(b).some((k) => ['heightCm', 'work', 'school', 'lookingFor', 'drinking', 'smoking'].includes(k))) change.basicsSeen = true;
+  return change;
+}
+
+/** The "file" part of a photo upload, read whole and checked to be the image it says it is. */
+async function readPhoto(req: FastifyRequest): Promise<{ bytes: Buffer; type: string }> {
+  let file: MultipartFile | undefined;
+  let bytes: Buffer;
+  try {
+    file = await req.file();
+    if (!file) throw new ApiFail(400, 'invalid_input', 'The form has no "file" part.', { field: 'file' });
+    bytes = await file.toBuffer();
+  } catch (e) {
+    if (e instanceof ApiFail) throw e;
+    const err = e as { code?: string; statusCode?: number };
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.statusCode === 413)
+      throw new ApiFail(413, 'too_large', 'That photo is too large.', { maxBytes: MAX_UPLOAD_BYTES });
+    // No boundary, the wrong one, a body cut short: the form cannot be read.
+    throw new ApiFail(400, 'invalid_input', 'The upload is not a readable multipart form.', { field: 'file' });
+  }
+  if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new ApiFail(413, 'too_large', 'That photo is too large.', { maxBytes: MAX_UPLOAD_BYTES });
+  const type = imageType(bytes);
+  if (!type || !readsAs(bytes, type)) throw new ApiFail(415, 'not_an_image', 'That file is not a photo we can read (PNG, JPEG, WebP or GIF).');
+  return { bytes, type };
+}
+
 function renumber(u: User): void {
   u.photos.sort((a, b) => a.position - b.position).forEach((p, i) => (p.position = i));
 }
@@ -45,49 +113,18 @@ export function meRoutes(demo: Demo) {
   return async (app: FastifyInstance) => {
     app.get('/me', async (req) => meAnswer(demo, authed(demo, req)));
 
-    app.patch('/me/profile', async (req) => {
+    app.patch('/me/profile', repeats('member'), async (req) => {
       const u = authed(demo, req);
-      const b = objectBody(req.body);
-      const p = u.profile;
-      const firstName = text(b, 'firstName', { max: 40 });
-      const name = 'name' in b ? text(b, 'name', { max: 80 }) || null : undefined;
-      for (const [field, v] of [
-        ['firstName', firstName],
-        ['name', name],
-      ] as const) {
-        if (v && hasBidiControl(v)) throw new ApiFail(400, 'invalid_input', 'Names cannot contain characters that change the direction of text.', { field });
-      }
-      if (firstName !== undefined) {
-        if (!firstName) throw new ApiFail(400, 'invalid_input', 'Type your first name.', { field: 'firstName' });
-        p.firstName = firstName;
-      }
-      const nullableText = (key: 'work' | 'school' | 'bio', max: number) => {
-        if (!(key in b)) return;
-        const v = text(b, key, { max });
-        p[key] = v ? v : null;
-      };
-      nullableText('work', 80);
-      nullableText('school', 80);
-      nullableText('bio', 500);
+      // Everything is checked into one change first, so a refused request changes nothing.
+      const change = profileChange(objectBody(req.body));
+      const { name, basicsSeen, ...fields } = change;
+      Object.assign(u.profile, fields);
       if (name !== undefined) u.name = name;
-      const gender = choice(b, 'gender', GENDERS);
-      if (gender !== undefined) p.gender = gender;
-      const showMe = choice(b, 'showMe', SHOW_ME);
-      if (showMe !== undefined) p.showMe = showMe;
-      if ('heightCm' in b) p.heightCm = b.heightCm === null ? null : int(b, 'heightCm', 120, 230)!;
-      for (const [key, options] of [
-        ['lookingFor', LOOKING],
-        ['drinking', HABITS],
-        ['smoking', HABITS],
-      ] as const) {
-        const v = choice(b, key, options);
-        if (v !== undefined) p[key] = v;
-      }
-      if (Object.keys(b).some((k) => ['heightCm', 'work', 'school', 'lookingFor', 'drinking', 'smoking'].includes(k))) u.setupBasicsSeen = true;
+      if (basicsSeen) u.setupBasicsSeen = true;
       return meAnswer(demo, u);
     });
 
-    app.patch('/me/settings', async (req) => {
+    app.patch('/me/settings', repeats('member'), async (req) => {
       const u = authed(demo, req);
       const b = objectBody(req.body);
       const p = u.profile;
@@ -138,17 +175,23 @@ export function meRoutes(demo: Demo) {
       return meAnswer(demo, u);
     });
 
-    app.post('/me/photos', async (req, reply) => {
+    app.post('/me/photos', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       if (!req.isMultipart()) throw new ApiFail(415, 'unsupported_media_type', 'Send the photo as a multipart form with a "file" part.');
-      if (u.photos.length >= MAX_PHOTOS) throw new ApiFail(409, 'too_many_photos', `You can have at most ${MAX_PHOTOS} photos.`, { max: MAX_PHOTOS });
-      const file = await req.file();
-      if (!file) throw new ApiFail(400, 'invalid_input', 'The form has no "file" part.', { field: 'file' });
-      const bytes = await file.toBuffer();
-      if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES)
-        throw new ApiFail(413, 'too_large', 'That photo is too large.', { maxBytes: MAX_UPLOAD_BYTES });
-      const type = imageType(bytes);
-      if (!type) throw new ApiFail(415, 'not_an_image', 'That file is not a photo we can read (PNG, JPEG, WebP or GIF).');
+      // The photo's place is taken before the upload is read, so parallel uploads cannot pass the limit.
+      const inFlight = demo.uploading.get(u.id) ?? 0;
+      if (u.photos.length + inFlight >= MAX_PHOTOS)
+        throw new ApiFail(409, 'too_many_photos', `You can have at most ${MAX_PHOTOS} photos.`, { max: MAX_PHOTOS });
+      demo.uploading.set(u.id, inFlight + 1);
+      let upload: { bytes: Buffer; type: string };
+      try {
+        upload = await readPhoto(req);
+      } finally {
+        const left = (demo.uploading.get(u.id) ?? 1) - 1;
+        if (left > 0) demo.uploading.set(u.id, left);
+        else demo.uploading.delete(u.id);
+      }
+      const { bytes, type } = upload;
       const id = newId('ph');
       const ext = type.split('/')[1];
       const url = `/media/uploads/${id}.${ext}`;
@@ -170,7 +213,7 @@ export function meRoutes(demo: Demo) {
       return photo;
     });
 
-    app.delete('/me/photos/:id', async (req, reply) => {
+    app.delete('/me/photos/:id', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const id = param(req, 'id');
       const i = u.photos.findIndex((p) => p.id === id);
@@ -181,7 +224,7 @@ export function meRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.put('/me/photos/order', async (req, reply) => {
+    app.put('/me/photos/order', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const ids = arrayBody(req.body, 'ids');
       const mine = new Set(u.photos.map((p) => p.id));
@@ -195,7 +238,7 @@ export function meRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.put('/me/interests', async (req, reply) => {
+    app.put('/me/interests', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const list = arrayBody(req.body, 'ids').map((x) => (x && typeof x === 'object' ? (x as Record<string, unknown>).id : x));
       if (!list.every((x): x is string => typeof x === 'string'))
@@ -208,7 +251,7 @@ export function meRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.put('/me/prompts', async (req, reply) => {
+    app.put('/me/prompts', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const list = arrayBody(req.body, 'prompts');
       const answers = list.map((x, i) => {
@@ -225,7 +268,7 @@ export function meRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.put('/me/location', async (req, reply) => {
+    app.put('/me/location', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const b = objectBody(req.body);
       const areaId = text(b, 'areaId');
@@ -243,7 +286,7 @@ export function meRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.post('/me/devices', async (req, reply) => {
+    app.post('/me/devices', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const token = text(objectBody(req.body), 'token', { required: true, max: MAX_DEVICE_TOKEN })!;
       // The newest few devices stay registered; re-registering one makes it the newest.
@@ -251,33 +294,32 @@ export function meRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.delete('/me/devices', async (req, reply) => {
+    app.delete('/me/devices', repeats('member'), async (req, reply) => {
       authed(demo, req).devices = [];
       return reply.status(204).send();
     });
 
-    app.post('/me/pause', async (req, reply) => {
+    app.post('/me/pause', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       if (!u.profile.paused) Object.assign(u.profile, { paused: true, pausedAt: new Date().toISOString() });
       return reply.status(204).send();
     });
 
-    app.post('/me/resume', async (req, reply) => {
+    app.post('/me/resume', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       Object.assign(u.profile, { paused: false, pausedAt: null });
       return reply.status(204).send();
     });
 
-    app.delete('/me', async (req, reply) => {
+    app.delete('/me', repeats('member'), async (req, reply) => {
       const u = authed(demo, req, { allowClosed: true });
       const b = objectBody(req.body);
       if (b.confirm !== 'DELETE') throw new ApiFail(400, 'confirm_needed', 'Send "confirm": "DELETE" to delete the account.', { field: 'confirm' });
       text(b, 'reason', { max: 1000 });
       u.deleted = true;
       for (const m of demo.world.matches.values()) if (m.a === u.id || m.b === u.id) demo.endMatch(m, u.id);
-      for (const [token, id] of demo.world.sessions) if (id === u.id) demo.world.sessions.delete(token);
       demo.emit(u.id, 'account', { status: 'deleted', action: 'deleted' });
-      demo.closeSockets(u.id, 4003, 'deleted');
+      demo.endSessions(u.id, 4003, 'deleted');
       return reply.status(204).send();
     });
 

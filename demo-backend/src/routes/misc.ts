@@ -1,4 +1,5 @@
 /** Configuration, catalogues, notifications, blocks, reports, support, photos, the demo mailbox and live events. */
+import { repeats } from '../idempotency';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Demo } from '../context';
 import { BOOST_MINUTES, LIKE_LIMIT, QUOTA_RESET_HOUR, REPORTS_PER_HOUR } from '../context';
@@ -53,7 +54,7 @@ export function miscRoutes(demo: Demo) {
       return { items, unread: items.filter((n) => !n.readAt).length, nextCursor: null };
     });
 
-    app.post('/api/v1/notifications/read-all', async (req, reply) => {
+    app.post('/api/v1/notifications/read-all', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const now = new Date().toISOString();
       for (const n of demo.world.notices) if (n.userId === u.id && !n.readAt) n.readAt = now;
@@ -71,7 +72,7 @@ export function miscRoutes(demo: Demo) {
       if (m) demo.endMatch(m, byId);
     };
 
-    app.post('/api/v1/blocks', async (req, reply) => {
+    app.post('/api/v1/blocks', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const b = objectBody(req.body);
       const userId = text(b, 'userId', { required: true })!;
@@ -82,7 +83,7 @@ export function miscRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.delete('/api/v1/blocks/:id', async (req, reply) => {
+    app.delete('/api/v1/blocks/:id', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const id = param(req, 'id');
       const i = demo.world.blocks.findIndex((b) => b.by === u.id && b.userId === id);
@@ -91,7 +92,7 @@ export function miscRoutes(demo: Demo) {
       return reply.status(204).send();
     });
 
-    app.post('/api/v1/reports', async (req, reply) => {
+    app.post('/api/v1/reports', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const b = objectBody(req.body);
       const userId = text(b, 'userId', { required: true })!;
@@ -124,7 +125,7 @@ export function miscRoutes(demo: Demo) {
       return { id: report.id };
     });
 
-    app.post('/api/v1/public/support', async (req, reply) => {
+    app.post('/api/v1/public/support', repeats('member'), async (req, reply) => {
       const b = objectBody(req.body);
       const email = text(b, 'email', { required: true, max: 200 })!;
       const topic = text(b, 'topic', { max: 80 }) ?? 'other';
@@ -226,12 +227,13 @@ export function miscRoutes(demo: Demo) {
                 until: u.statusUntil,
               }),
             );
-          (req as FastifyRequest & { memberId?: string }).memberId = u.id;
+          Object.assign(req, { memberId: u.id, sessionToken: token });
         },
       },
       (socket, req) => {
-        const id = (req as FastifyRequest & { memberId?: string }).memberId!;
-        demo.addSocket(id, socket);
+        const { memberId: id, sessionToken: token } = req as FastifyRequest & { memberId: string; sessionToken: string };
+        // Closed again when this session ends (sign-out, a password reset, the account closing).
+        demo.addSocket(id, socket, token);
         socket.on('message', () => undefined);
         socket.send(JSON.stringify({ type: 'hello', data: { userId: id } }));
       },

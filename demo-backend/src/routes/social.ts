@@ -1,4 +1,5 @@
 /** Matches, likes, chat messages, gifts, read receipts, typing and unmatching; seeded members answer back. */
+import { repeats } from '../idempotency';
 import type { FastifyInstance } from 'fastify';
 import type { Demo } from '../context';
 import { bannedWords, gifts } from '../catalog';
@@ -162,7 +163,7 @@ export function socialRoutes(demo: Demo) {
       };
     });
 
-    app.post('/matches/:id/messages', async (req, reply) => {
+    app.post('/matches/:id/messages', repeats('message'), async (req, reply) => {
       const u = authed(demo, req);
       const m = demo.liveMatchOf(u, param(req, 'id'));
       const b = objectBody(req.body);
@@ -195,7 +196,7 @@ export function socialRoutes(demo: Demo) {
       return messageJson(msg, u.id);
     });
 
-    app.post('/matches/:id/gifts', async (req, reply) => {
+    app.post('/matches/:id/gifts', repeats('message'), async (req, reply) => {
       const u = authed(demo, req);
       const m = demo.liveMatchOf(u, param(req, 'id'));
       const b = objectBody(req.body);
@@ -237,20 +238,21 @@ export function socialRoutes(demo: Demo) {
       return { ...messageJson(msg, u.id), coinsLeft: u.balances.coins, balances: u.balances };
     });
 
-    app.post('/matches/:id/read', async (req, reply) => {
+    app.post('/matches/:id/read', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
-      markRead(demo, demo.matchOf(u, param(req, 'id')), u);
+      // Refused like a message once the match has ended: a blocked member tells the blocker nothing.
+      markRead(demo, demo.liveMatchOf(u, param(req, 'id')), u);
       return reply.status(204).send();
     });
 
-    app.post('/matches/:id/typing', async (req, reply) => {
+    app.post('/matches/:id/typing', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       const m = demo.liveMatchOf(u, param(req, 'id'));
       demo.emit(other(m, u.id), 'typing', { matchId: m.id, userId: u.id, typing: true });
       return reply.status(204).send();
     });
 
-    app.delete('/matches/:id', async (req, reply) => {
+    app.delete('/matches/:id', repeats('member'), async (req, reply) => {
       const u = authed(demo, req);
       demo.endMatch(demo.matchOf(u, param(req, 'id')), u.id);
       return reply.status(204).send();

@@ -1,7 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-type Plugins = typeof import('./plugins/with_network_security') &
+type Plugins = typeof import('./plugins/base_url_rule') &
+  typeof import('./plugins/with_network_security') &
   typeof import('./plugins/with_notification_icon') &
+  typeof import('./plugins/with_push_setup') &
   typeof import('./plugins/with_release_signing');
 
 /** The app's own config plugins are TypeScript, which the config loader compiles for this file only. */
@@ -10,8 +12,10 @@ function loadPlugins(): Plugins {
   const unregister = (require('tsx/cjs/api') as typeof import('tsx/cjs/api')).register();
   try {
     return {
+      ...require('./plugins/base_url_rule'),
       ...require('./plugins/with_network_security'),
       ...require('./plugins/with_notification_icon'),
+      ...require('./plugins/with_push_setup'),
       ...require('./plugins/with_release_signing'),
     };
   } finally {
@@ -20,7 +24,7 @@ function loadPlugins(): Plugins {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-const { withNetworkSecurity, withNotificationIcon, withReleaseSigning } = loadPlugins();
+const { releaseBaseUrlProblem, withNetworkSecurity, withNotificationIcon, withPushSetup, withReleaseSigning } = loadPlugins();
 
 /** Where the demo backend listens unless API_BASE_URL says otherwise. */
 const DEMO_API_BASE_URL = 'http://127.0.0.1:8787';
@@ -34,6 +38,10 @@ function cleanBaseUrl(raw: string | undefined): string {
 const pushEnabled = ['1', 'true', 'on', 'yes'].includes((process.env.TANDREL_PUSH ?? '').trim().toLowerCase());
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
 const apiBaseUrl = cleanBaseUrl(process.env.API_BASE_URL);
+
+// Gradle's release bundle never takes the demo default: on a member's phone it is the phone itself.
+const releaseProblem = releaseBaseUrlProblem(process.env.API_BASE_URL, process.argv, DEMO_API_BASE_URL);
+if (releaseProblem !== null) throw new Error(releaseProblem);
 
 /** The splash page's plum, in both themes: the native splash hands over to it without a flash. */
 const SPLASH_BACKGROUND = '#2A1430';
@@ -65,17 +73,26 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_NETWORK_STATE',
       // Video calls: the camera, the microphone and the audio route (speaker, headset). These are
       // what a WebRTC config plugin would add, less drawing over other apps, so none is used.
+      // BLUETOOTH_CONNECT lets the call audio reach a Bluetooth headset from Android 12 on.
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_CONNECT',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
-      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.WAKE_LOCK',
     ],
     // "Display over other apps": no library may bring it in; calls never draw outside the app.
-    blockedPermissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // Photos come through the system picker, which needs no storage or media permission; the
+    // picker's and the image libraries' manifests ask for them, so they are removed here.
+    blockedPermissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(pushEnabled && googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -123,4 +140,7 @@ const config: ExpoConfig = {
 };
 
 // The app's own plugins, applied around the listed ones.
-export default withNotificationIcon(withReleaseSigning(withNetworkSecurity(config, { apiBaseUrl })), { iconDir: './assets/app', color: BRAND });
+export default withNotificationIcon(withPushSetup(withReleaseSigning(withNetworkSecurity(config, { apiBaseUrl })), { pushEnabled, googleServicesFile }), {
+  iconDir: './assets/app',
+  color: BRAND,
+});

@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { androidProjectProblems, permissionsOf, readTarGz } from './android_project_checks';
+import { androidProjectProblems, permissionsOf, pushProblems, readTarGz } from './android_project_checks';
+
+const projectRoot = path.join(__dirname, '..');
 
 const template = readTarGz(require.resolve('expo/template.tgz'));
 
@@ -24,6 +26,10 @@ it('the untouched template fails every check', () => {
   for (const expected of [
     'does not ask for android.permission.CAMERA',
     'does not ask for android.permission.RECORD_AUDIO',
+    'does not ask for android.permission.BLUETOOTH_CONNECT',
+    'does not remove android.permission.READ_MEDIA_IMAGES',
+    'does not remove android.permission.READ_EXTERNAL_STORAGE',
+    'does not remove android.permission.WRITE_EXTERNAL_STORAGE',
     "mipmap-hdpi/ic_launcher.webp is the template's launcher icon",
     "the splash background is the template's",
     "the dark splash background is the template's",
@@ -35,7 +41,7 @@ it('the untouched template fails every check', () => {
   }
 });
 
-it('a manifest that removes a call permission, or asks for drawing over other apps, fails', () => {
+it('a manifest that removes a call permission, asks for drawing over other apps or for photos, fails', () => {
   const dir = templateProject();
   const manifest = path.join(dir, 'app', 'src', 'main', 'AndroidManifest.xml');
   const xml = fs
@@ -45,7 +51,11 @@ it('a manifest that removes a call permission, or asks for drawing over other ap
       [
         '<uses-permission android:name="android.permission.CAMERA"/>',
         '<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.BLUETOOTH_CONNECT"/>',
         '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+        '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>',
+        '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>',
         '<application',
       ].join('\n'),
     );
@@ -54,6 +64,19 @@ it('a manifest that removes a call permission, or asks for drawing over other ap
   expect(problems.filter((p) => p.includes('android.permission.'))).toEqual([
     'the manifest removes android.permission.RECORD_AUDIO (tools:node="remove"): video calls need it',
     'the manifest asks for android.permission.SYSTEM_ALERT_WINDOW, which the app does not use',
+    'the manifest does not remove android.permission.READ_MEDIA_IMAGES (tools:node="remove"): photos come through the system picker',
+  ]);
+});
+
+it("the template's autolinking links the push libraries: wrong with push off, and with push on it lacks the Firebase file", () => {
+  const dir = templateProject();
+  expect(pushProblems(dir, projectRoot, false)).toEqual([
+    'push is off but @react-native-firebase/app is still linked: its native code would start at launch',
+    'push is off but @react-native-firebase/messaging is still linked: its native code would start at launch',
+  ]);
+  expect(pushProblems(dir, projectRoot, true)).toEqual([
+    'push is on but android/app/google-services.json is missing',
+    'push is on but the app does not apply the google-services Gradle plugin',
   ]);
 });
 

@@ -1,17 +1,31 @@
 /**
  * Checks of the generated Android project that a build must pass: the permissions video calls
- * need are asked for and none is asked that calls do not use, the launcher icon and the splash
- * are the app's own rather than the template's, cleartext is limited to the demo hosts, and a
- * release is never signed with the debug key.
+ * need are asked for and none is asked that calls do not use, no broad photo access is asked
+ * for, the launcher icon and the splash are the app's own rather than the template's, cleartext
+ * is limited to the demo hosts, a release is never signed with the debug key, and the push
+ * libraries are linked exactly when push is on.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** Permissions that must reach the merged manifest. */
-export const REQUIRED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'] as const;
+import { PUSH_LIBRARIES } from './with_push_setup';
+
+/** Permissions that must reach the merged manifest (BLUETOOTH_CONNECT: call audio on a Bluetooth headset). */
+export const REQUIRED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.BLUETOOTH_CONNECT'] as const;
 /** Permissions the app must not ask for. */
 export const UNWANTED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'] as const;
+/**
+ * Broad photo and storage access, which the store refuses to apps that can use the system
+ * picker. Libraries' own manifests ask for these, and the merger adds them to the app's unless
+ * its manifest removes them: the app's manifest must carry the removal.
+ */
+export const REMOVED_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
 
 /** The template's colour for the splash background. */
 const TEMPLATE_SPLASH_BACKGROUND = '#FFFFFF';
@@ -86,6 +100,9 @@ export function androidProjectProblems(androidDir: string, template: ReadonlyMap
   for (const p of UNWANTED_PERMISSIONS) {
     if (permissions.get(p) === 'asked') problems.push(`the manifest asks for ${p}, which the app does not use`);
   }
+  for (const p of REMOVED_PERMISSIONS) {
+    if (permissions.get(p) !== 'removed') problems.push(`the manifest does not remove ${p} (tools:node="remove"): photos come through the system picker`);
+  }
 
   // Launcher icon: each density's files differ from the template's, and the adaptive icon has a
   // monochrome layer for themed icons.
@@ -123,5 +140,53 @@ export function androidProjectProblems(androidDir: string, template: ReadonlyMap
   const release = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
   if (/signingConfig\s+signingConfigs\.debug/.test(release)) problems.push('release builds are signed with the debug key');
 
+  return problems;
+}
+
+/**
+ * The React Native libraries Gradle links for the project whose settings.gradle this is: the
+ * autolinking command it names (with its own arguments), run from `projectRoot` as Gradle runs it.
+ */
+export function autolinkedLibraries(settingsGradle: string, projectRoot: string): string[] {
+  const m = /^\s*ex\.autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand(?:\s*\+\s*\[([^\]]*)\])?\)/m.exec(settingsGradle);
+  if (!m) throw new Error('settings.gradle does not link libraries through expoAutolinking.rnConfigCommand');
+  const extra = [...(m[1] ?? '').matchAll(/'([^']*)'/g)].map((a) => a[1]!);
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+      ...extra,
+    ],
+    { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return Object.keys((JSON.parse(out) as { dependencies: Record<string, unknown> }).dependencies).sort();
+}
+
+/**
+ * What is wrong with the push set-up of the Android project at `androidDir`: with push on, the
+ * Firebase libraries are linked and the project has its google-services.json; with push off,
+ * neither library is linked.
+ */
+export function pushProblems(androidDir: string, projectRoot: string, pushEnabled: boolean): string[] {
+  const settings = read(path.join(androidDir, 'settings.gradle'));
+  if (settings === null) return ['android/settings.gradle is missing'];
+  const linked = new Set(autolinkedLibraries(settings, projectRoot));
+  const problems: string[] = [];
+  for (const library of PUSH_LIBRARIES) {
+    if (pushEnabled && !linked.has(library)) problems.push(`push is on but ${library} is not linked`);
+    if (!pushEnabled && linked.has(library)) problems.push(`push is off but ${library} is still linked: its native code would start at launch`);
+  }
+  if (pushEnabled) {
+    if (!fs.existsSync(path.join(androidDir, 'app', 'google-services.json'))) problems.push('push is on but android/app/google-services.json is missing');
+    if (!/apply plugin: 'com\.google\.gms\.google-services'/.test(read(path.join(androidDir, 'app', 'build.gradle')) ?? ''))
+      problems.push('push is on but the app does not apply the google-services Gradle plugin');
+  }
   return problems;
 }

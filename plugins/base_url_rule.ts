@@ -26,3 +26,27 @@ export function androidBaseUrlProblem(baseUrl: string): string | null {
     `set API_BASE_URL to the backend's https address (plain http is allowed only for the demo hosts ${CLEARTEXT_DEMO_HOSTS.join(', ')}).`
   );
 }
+
+/**
+ * Whether this process makes the JavaScript bundle of a release APK: Gradle runs
+ * `expo export:embed --dev false` for every variant that is not debuggable.
+ */
+export function isReleaseEmbed(argv: readonly string[]): boolean {
+  if (!argv.includes('export:embed')) return false;
+  const at = argv.indexOf('--dev');
+  const dev = at >= 0 ? argv[at + 1] : argv.find((a) => a.startsWith('--dev='))?.slice('--dev='.length);
+  return dev === 'false';
+}
+
+/**
+ * Null when a build may go on with API_BASE_URL as set (undefined when it is not), else the
+ * message it stops with: a release bundle never falls back to the demo backend, which on a
+ * member's phone is the phone itself.
+ */
+export function releaseBaseUrlProblem(apiBaseUrl: string | undefined, argv: readonly string[], demoBaseUrl: string): string | null {
+  if (apiBaseUrl !== undefined || !isReleaseEmbed(argv)) return null;
+  return (
+    `API_BASE_URL is not set: this release would talk to ${demoBaseUrl}, the member's own phone. ` +
+    `Set API_BASE_URL to the backend's https address (or to ${demoBaseUrl} for a demo build).`
+  );
+}

@@ -4,6 +4,12 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 CI=1
+# Without API_BASE_URL this is a demo build, said out loud: Gradle's release bundle stops
+# without it, so a release never falls back to the demo address by accident.
+if [ -z "${API_BASE_URL+set}" ]; then
+  export API_BASE_URL=http://127.0.0.1:8787
+  echo "API_BASE_URL is not set: building for the demo backend at $API_BASE_URL (set API_BASE_URL for a release)"
+fi
 # Prebuild first: its config plugins stop a build whose API_BASE_URL is plain http to a
 # non-demo host before any time goes into the bundle. --clean drops files of earlier runs, so
 # the checks see only what this configuration makes.

@@ -20,6 +20,8 @@ import { MemberProfile, type MemberMini } from '@/domain/models/member';
 
 import { chatDepsProvider, MAX_MESSAGE_LENGTH, type ChatDeps, type ChatSocialApi } from './chat_controller';
 import { ChatPage, chatMember, endedText, sayHiHint } from './chat_page';
+import { matchedLine } from './chat_thread_view';
+import { lastLine } from './conversations_page';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 jest.mock('@/features/calls/start_call', () => ({ startCall: jest.fn(async () => undefined) }));
@@ -116,6 +118,18 @@ describe('texts', () => {
     );
   });
 
+  it.each<[string, (name: string) => string, string, string]>([
+    ['the ended bar', (n) => endedText(n, 'men'), 'Sam ended the match', 'They ended the match'],
+    ['the matched line', (n) => matchedLine(n, new Date(2025, 2, 10, 9, 0)), 'You and Sam matched · Mon 10 Mar', 'You matched · Mon 10 Mar'],
+    ['a conversation row without messages', (n) => lastLine({ member: { ...sam, firstName: n }, lastMessage: null }), 'Say hi to Sam', 'Say hi'],
+  ])('%s reads well with the name and without it', (_what, text, withName, without) => {
+    expect(text('Sam')).toContain(withName);
+    for (const blank of ['', '  ']) {
+      expect(text(blank)).toContain(without);
+      expect(text(blank)).not.toMatch(/ {2}|\s[.,]/);
+    }
+  });
+
   it('finds the member in the overview when neither the route nor the thread names one', () => {
     const overview = { newMatches: [{ id: 'm1', member: sam, distanceLabel: '' }], conversations: [], likesCount: null };
     expect(chatMember(null, null, overview, 'm1')).toBe(sam);
@@ -138,6 +152,15 @@ describe('chat page', () => {
     expect(screen.getByText('Chef')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Video call' })).toBeOnTheScreen();
     expect(composer().props.placeholder).toBe('Message Sam');
+  });
+
+  it('leaves the name out of its sentences while the member is not known', async () => {
+    const s = setup();
+    s.social.thread.mockRejectedValueOnce(new ApiError(500, 'http_500', 'Server trouble'));
+    renderPage(s, null);
+    expect(composer().props.placeholder).toBe('Say hi');
+    await act(async () => undefined);
+    expect(screen.getByText("Your chat didn't load")).toBeOnTheScreen();
   });
 
   it('clears the composer after a send, and keeps it for a refused one', async () => {

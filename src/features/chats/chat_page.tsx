@@ -37,6 +37,7 @@ import { confirmBlock, showReportSheet, useSafetyScope } from '@/features/discov
 import { chatProvider, MAX_MESSAGE_LENGTH, NotEnoughCoins, type ChatEntry, type ChatState } from './chat_controller';
 import { confirmUnmatch } from './chats_page';
 import { showChatMenu, showGiftSheet } from './chat_sheets';
+import { chatLoadFailedTitle, known, messageHint, sayHiText } from './chat_texts';
 import { ChatThreadView, matchedLine, ThreadIcons } from './chat_thread_view';
 import { invalidateMatches, matchesProvider } from './matches_provider';
 
@@ -101,7 +102,7 @@ export function sayHiHint(showMe: string | null | undefined): string {
 
 /** The ended bar's text. */
 export function endedText(firstName: string, showMe: string | null | undefined): string {
-  return `${firstName} ended the match or left Tandrel, so you can't reply. The messages stay here, and you can still report ${pronounsFor(showMe).object}.`;
+  return `${known(firstName) || 'They'} ended the match or left Tandrel, so you can't reply. The messages stay here, and you can still report ${pronounsFor(showMe).object}.`;
 }
 
 export interface ChatPageProps {
@@ -276,7 +277,7 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
           <TnComposer
             value={text}
             onChangeText={onChangeText}
-            hint={noEntries ? `Say hi to ${name}` : `Message ${name}`}
+            hint={noEntries ? sayHiText(name) : messageHint(name)}
             onSend={slowed ? undefined : () => void send()}
             onGift={hasId ? () => void gift() : undefined}
             inputRef={inputRef}
@@ -319,7 +320,7 @@ function ChatBody(p: ChatBodyProps): React.JSX.Element {
     return (
       <TnStateView
         icon={ICON_LOAD_FAILED}
-        title={`Your chat with ${member.firstName} didn't load`}
+        title={chatLoadFailedTitle(member.firstName)}
         body={state.error.displayMessage}
         actionLabel="Try again"
         onAction={p.onRetryLoad}
@@ -354,7 +355,7 @@ function SayHi({ member, profile, photoUrl, matchedAt, showMe, onSend }: SayHiPr
         <TnPhoto url={photoUrl} width={84} height={84} radius={26} />
       </View>
       <TnText variant="stepTitle" align="center" style={styles.sayHiTitle}>
-        {`Say hi to ${member.firstName}`}
+        {sayHiText(member.firstName)}
       </TnText>
       <TnText variant="body13" color={tn.inkSoft} align="center" style={styles.sayHiHint}>
         {sayHiHint(showMe)}

@@ -15,6 +15,7 @@ import type { CallSummary, GiftInfo } from '@/domain/models/chat';
 import type { MemberMini } from '@/domain/models/member';
 
 import type { ChatEntry, ChatState } from './chat_controller';
+import { known } from './chat_texts';
 
 /** Lucide code points of the thread. */
 export const ThreadIcons = {
@@ -47,7 +48,8 @@ export function callLine(call: CallSummary | null | undefined): string {
 
 /** The matched line: "You and Ana matched · Wed 5 Mar". */
 export function matchedLine(firstName: string, matchedAt: Date): string {
-  return `You and ${firstName} matched · ${TnFormat.shortDay(matchedAt)}`;
+  const name = known(firstName);
+  return `${name !== '' ? `You and ${name}` : 'You'} matched · ${TnFormat.shortDay(matchedAt)}`;
 }
 
 /** The delivery line under the member's last message. */

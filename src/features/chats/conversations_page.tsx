@@ -33,6 +33,7 @@ import type { Conversation, MatchesOverview } from '@/domain/models/social';
 import { showFiltersSheet } from '@/features/discover/filters_sheet';
 import { pronounsFor } from '@/features/discover/pronouns';
 
+import { sayHiText } from './chat_texts';
 import { invalidateMatches, matchesProvider, reloadMatches } from './matches_provider';
 
 /** Lucide code points of the page. */
@@ -54,7 +55,7 @@ export interface UnmatchScope {
 /** The preview line of a conversation. */
 export function lastLine(conversation: Pick<Conversation, 'member' | 'lastMessage'>): string {
   const last = conversation.lastMessage;
-  if (!last) return `Say hi to ${conversation.member.firstName}`;
+  if (!last) return sayHiText(conversation.member.firstName);
   let text = last.text;
   if (last.kind === 'gift' && text === '') text = 'Sent a gift';
   else if (last.kind === 'call' && text === '') text = 'Video call';

@@ -74,6 +74,7 @@ describe('report sent page', () => {
   it.each([
     ['Maya', { firstName: 'Sam', blocked: true }, 'Thanks, Maya. Report sent.', "Sam is blocked, so you won't see each other again. A moderator"],
     ['', { firstName: 'Sam', blocked: false }, 'Thanks. Report sent.', 'A moderator'],
+    ['Maya', { firstName: ' ', blocked: true }, 'Thanks, Maya. Report sent.', "They're blocked, so you won't see each other again. A moderator"],
   ])('own name "%s": title and body', (own, sent, title, bodyStart) => {
     const texts = reportSentTexts(own, sent, config);
     expect(texts.title).toBe(title);
@@ -81,11 +82,11 @@ describe('report sent page', () => {
     expect(texts.body.endsWith("A moderator will look within 24 hours, and we'll tell you in Notifications if we act.")).toBe(true);
   });
 
-  it('without a result shows the blocked sentence with an empty name, and leads back or to the safety centre', () => {
+  it('without a result shows the blocked sentence without a name, and leads back or to the safety centre', () => {
     const h = makeSafetyHarness({ firstName: 'Maya' });
     renderWithHost(h, <ReportSentPage sent={null} />);
     expect(screen.getByText('Thanks, Maya. Report sent.')).toBeOnTheScreen();
-    expect(screen.getByText(/^is blocked, so you won't see each other again\./)).toBeOnTheScreen();
+    expect(screen.getByText(/^They're blocked, so you won't see each other again\. A moderator/)).toBeOnTheScreen();
     press('Visit the Safety centre');
     expect(h.push).toHaveBeenCalledWith('/settings/safety');
     press('Back to Discover');

@@ -167,7 +167,12 @@ export function ReportGonePage(): React.JSX.Element {
 /** The confirmation's title and body. */
 export function reportSentTexts(ownName: string, sent: ReportSent, config: AppConfig): { title: string; body: string } {
   const title = ownName !== '' ? `Thanks, ${ownName}. Report sent.` : 'Thanks. Report sent.';
-  const blocked = sent.blocked ? `${sent.firstName} is blocked, so you won't see each other again. ` : '';
+  const name = sent.firstName.trim();
+  const blocked = !sent.blocked
+    ? ''
+    : name !== ''
+      ? `${name} is blocked, so you won't see each other again. `
+      : "They're blocked, so you won't see each other again. ";
   const body = `${blocked}A moderator will look within ${AppConfig.firstLookLabel(config)}, and we'll tell you in Notifications if we act.`;
   return { title, body };
 }

@@ -23,6 +23,8 @@ export const MIN_PASSWORD = 8;
 /** "At least 8 characters. 5 used." (lengths in UTF-16 code units, as typed). */
 export const passwordHelp = (password: string) => `At least ${MIN_PASSWORD} characters. ${password.length} used.`;
 
+/** Where the code went: the address, or "your email" when the page was opened without one (a link or a reload). */
+export const sentTo = (email: string) => (email.trim() !== '' ? email.trim() : 'your email');
 export const wrongCodeText = (code: string) => `${code} isn't the code we sent. Check the newest email from Tandrel, or send a new code.`;
 
 /** What is wrong with a reset before it is sent: the code is judged first, and only one error is set. */

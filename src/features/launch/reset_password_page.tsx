@@ -15,7 +15,7 @@ import { TnFormat } from '@/core/utils/tn_format';
 
 import type { ResetArgs, SignInArgs } from './launch_args';
 import { useClock, useMounted } from './launch_hooks';
-import { CODE_LENGTH, passwordHelp, resetProblem, wrongCodeText } from './launch_rules';
+import { CODE_LENGTH, passwordHelp, resetProblem, sentTo, wrongCodeText } from './launch_rules';
 
 export interface ResetPasswordPageProps {
   readonly args: ResetArgs;
@@ -64,7 +64,7 @@ export function ResetPasswordPage({ args }: ResetPasswordPageProps): React.JSX.E
       await auth.forgot(args.email);
       if (!mounted.current) return;
       setSentAt(now());
-      TnToast.show(`New code sent to ${args.email}.`);
+      TnToast.show(`New code sent to ${sentTo(args.email)}.`);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (mounted.current) TnToast.show(e.displayMessage);
@@ -75,7 +75,7 @@ export function ResetPasswordPage({ args }: ResetPasswordPageProps): React.JSX.E
     <TnStepPage
       showBack
       title="Check your inbox."
-      subtitle={`We sent a 6-digit code to ${args.email} at ${TnFormat.clock(sentAt)}.`}
+      subtitle={`We sent a 6-digit code to ${sentTo(args.email)} at ${TnFormat.clock(sentAt)}.`}
       actions={[<TnLinkLine key="resend" text="No email after a minute?" linkLabel="Send a new code" onTap={() => void resend()} />]}
     >
       <TnText variant="fieldLabel">Code</TnText>

@@ -215,6 +215,12 @@ describe('reset page', () => {
     expect(h.go).toHaveBeenCalledWith('/sign-in', { email: 'sam@x.co', passwordChanged: true });
   });
 
+  it('opened without an address, says where the code went without a blank', async () => {
+    const h = makeHarness();
+    renderPage(h, <ResetPasswordPage args={{ ...args, email: '' }} />);
+    expect(screen.getByText('We sent a 6-digit code to your email at 08:05.')).toBeTruthy();
+  });
+
   it('other refusals go under the password field', async () => {
     const h = makeHarness();
     h.auth.reset.mockRejectedValueOnce(new ApiError(400, 'weak_password', 'Pick a longer password.'));

@@ -37,7 +37,8 @@ export function ProfileReadyPage(): React.JSX.Element {
     >
       <View style={styles.card}>
         <TnProfileCard
-          name={me.firstName}
+          // Without a first name yet the card still reads as the member's own, not as a bare age.
+          name={me.firstName.trim() || 'You'}
           age={me.age ?? 0}
           metaLine={me.work ?? ''}
           photos={me.photos.map((p) => p.url)}

@@ -2,6 +2,7 @@
  * The LiveKit room on Android: livekit-client over the WebRTC engine of @livekit/react-native,
  * both evaluated when the first call connects.
  */
+import { platformBluetoothPermission, startCallAudio } from '@/features/calls/call_audio';
 import { DeferredRoomClient } from '@/features/calls/deferred_room_client';
 import type { LiveKitRoomModule, RoomClient } from '@/features/calls/livekit_room.types';
 
@@ -9,7 +10,7 @@ let globalsInstalled = false;
 
 function createRoomClient(): RoomClient {
   return new DeferredRoomClient(async () => {
-    const [{ AudioSession, registerGlobals }, { LiveKitRoomClient }] = await Promise.all([
+    const [{ AndroidAudioTypePresets, AudioSession, registerGlobals }, { LiveKitRoomClient }] = await Promise.all([
       import('@livekit/react-native'),
       import('@/features/calls/livekit_room_client'),
     ]);
@@ -19,7 +20,7 @@ function createRoomClient(): RoomClient {
       globalsInstalled = true;
     }
     return new LiveKitRoomClient({
-      beforeConnect: () => AudioSession.startAudioSession(),
+      beforeConnect: () => startCallAudio(AudioSession, AndroidAudioTypePresets.communication, platformBluetoothPermission),
       afterDisconnect: () => AudioSession.stopAudioSession(),
     });
   });

@@ -360,3 +360,25 @@ describe('what the demo promises', () => {
     expect(demo.nextNightlyReset).toBeNull();
   });
 });
+
+describe("the README's first match", () => {
+  it('a new account likes Maya, she likes it back from her likes, and both have the match', async () => {
+    const joined = await s.call('POST', '/auth/register', {
+      body: { email: 'first@x.test', password: 'longenough', birthDate: '1992-03-05', acceptTerms: true },
+    });
+    const token = joined.body.token as string;
+    expect((await s.call('PATCH', '/me/profile', { token, body: { firstName: 'Ollie', gender: 'man', showMe: 'women' } })).status).toBe(200);
+    // Photos as they are once past review.
+    const u = world().users.get(joined.body.userId)!;
+    u.photos = [0, 1].map((n) => ({ id: `ph_${n}`, url: `/media/seed/u_theo-${n}.png`, position: n, status: 'approved' as const, rejectReason: null }));
+    const deck = (await s.call('GET', '/discover?limit=50', { token })).body.cards as { id: string }[];
+    expect(deck.map((c) => c.id)).toContain('u_demo_maya');
+    expect((await s.call('POST', '/swipes', { token, body: { to: 'u_demo_maya', kind: 'like' } })).body.match).toBeNull();
+    const maya = await s.demo('maya');
+    const likes = (await s.call('GET', '/likes/received', { token: maya })).body.items as { member: { id: string } }[];
+    expect(likes.map((l) => l.member.id)).toContain(u.id);
+    const back = await s.call('POST', '/swipes', { token: maya, body: { to: u.id, kind: 'like' } });
+    expect(back.body.match).toEqual(expect.objectContaining({ id: expect.any(String) }));
+    expect((await s.call('GET', '/matches', { token })).body.newMatches.map((m: { id: string }) => m.id)).toContain(back.body.match.id);
+  });
+});

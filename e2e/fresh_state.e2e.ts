@@ -204,7 +204,7 @@ test('a like back from Who liked me takes that member out of the list', async ({
   await button(page, 'Like').click();
   await expect(page.getByText('THEO LIKED YOU BACK')).toBeVisible();
   await button(page, 'Open the letter').click();
-  await button(page, 'Say hi to Theo').click();
+  await page.getByTestId('match-letter-scene').click();
   await button(page, 'Keep looking').click();
   await tab(page, 'Likes').click();
   await expect(page.getByRole('button', { name: `Who liked me · ${before - 1}` })).toBeVisible();

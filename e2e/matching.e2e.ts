@@ -44,7 +44,7 @@ test('likes, a like back, the match moment and a first message', async ({ page }
   await expect(page.getByText(/^Matched just now/)).toBeVisible();
   await page.waitForTimeout(900);
   await screenshot(page, 'matching-letter');
-  await page.getByRole('button', { name: 'Say hi to Theo' }).click();
+  await page.getByRole('button', { name: /Swipe up to say hi to Theo$/ }).click();
   const field = page.getByTestId('match-message');
   await expect(field).toBeVisible();
   await expect(page.getByRole('button', { name: /^Send a .+ · \d+ coins$/ })).toBeVisible();

@@ -86,6 +86,9 @@ describe('TnRadioRow', () => {
     const { rerender } = render(<TnRadioRow testID="r" title="Something serious" selected onTap={onTap} />);
     const radio = screen.getByRole('radio', { name: 'Something serious' });
     expect(radio).toBeChecked();
+    // A radio has one state, checked; a selected state beside it confuses screen readers.
+    expect(radio.props.accessibilityState.selected).toBeUndefined();
+    expect(radio.props['aria-selected']).toBeUndefined();
     expect(boxOf('r-box')).toMatchObject({ color: tnLight.brandTint });
     expect(screen.getByTestId('tn-radio-on')).toBeTruthy();
     fireEvent.press(radio);

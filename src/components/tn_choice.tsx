@@ -33,7 +33,7 @@ function useTween(target: number, duration: number): SharedValue<number> {
   return v;
 }
 
-interface RoleTapProps {
+export interface RoleTapProps {
   readonly role: AccessibilityRole;
   readonly state: AccessibilityState;
   readonly label?: string;
@@ -48,7 +48,7 @@ interface RoleTapProps {
  * The pressable surface for controls that announce a state (a switch, a check box, a
  * radio choice): it presses like `TnTap` but carries their role and state.
  */
-function RoleTap({ role, state, label, onTap, pressedScale, children, style, testID }: RoleTapProps): React.JSX.Element {
+export function RoleTap({ role, state, label, onTap, pressedScale, children, style, testID }: RoleTapProps): React.JSX.Element {
   const scale = useSharedValue(1);
   const press = (down: boolean) => {
     if (pressedScale !== 1) scale.set(withTiming(down ? pressedScale : 1, { duration: PRESS_MS }));
@@ -174,17 +174,35 @@ export interface TnSwitchProps {
   /** Called with the opposite of `value`; the switch moves when the caller redraws it. */
   readonly onChanged: (value: boolean) => void;
   readonly semanticLabel?: string;
+  /**
+   * Drawn inside a row that is itself the switch (`TnSwitchRow`): the track only draws, hidden
+   * from assistive technology and out of the focus order, and the row takes the taps.
+   */
+  readonly decorative?: boolean;
   readonly testID?: string;
 }
 
 /** An on-off switch. */
-export function TnSwitch({ value, onChanged, semanticLabel, testID }: TnSwitchProps): React.JSX.Element {
+export function TnSwitch({ value, onChanged, semanticLabel, decorative = false, testID }: TnSwitchProps): React.JSX.Element {
   const tn = useTn();
   const on = useTween(value ? 1 : 0, SWITCH_MS);
   const off = tn.lineStrong;
   const brand = tn.brand;
   const track = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(on.get(), [0, 1], [off, brand]) }));
   const knob = useAnimatedStyle(() => ({ transform: [{ translateX: on.get() * 18 }] }));
+  if (decorative) {
+    return (
+      <Animated.View
+        style={[styles.switchTrack, track]}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={testID ? `${testID}-track` : undefined}
+      >
+        <Animated.View style={[styles.knob, knob]} />
+      </Animated.View>
+    );
+  }
   return (
     <RoleTap role="switch" state={{ checked: value }} label={semanticLabel} onTap={() => onChanged(!value)} pressedScale={TnPressedScale.none} testID={testID}>
       <Animated.View style={[styles.switchTrack, track]} testID={testID ? `${testID}-track` : undefined}>
@@ -248,7 +266,7 @@ export function TnRadioRow({ title, subtitle, selected, onTap, testID }: TnRadio
     ? tnBox(14, { color: tn.brandTint, border: { width: 1.5, color: tn.brand } })
     : tnBox(14, { color: tn.surface, border: { width: 1, color: tn.line } });
   return (
-    <RoleTap role="radio" state={{ checked: selected, selected }} label={title} onTap={onTap} pressedScale={TnPressedScale.row} testID={testID}>
+    <RoleTap role="radio" state={{ checked: selected }} label={title} onTap={onTap} pressedScale={TnPressedScale.row} testID={testID}>
       <TnBox decoration={decoration} style={styles.radioCard} testID={testID ? `${testID}-box` : undefined}>
         <View style={styles.fill}>
           <TnText variant="rowTitle" hidden>

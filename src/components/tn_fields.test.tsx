@@ -5,6 +5,7 @@ import { tnLight } from '@/core/theme/colors';
 import { TnBox } from './tn_box';
 import {
   codeDigits,
+  fieldName,
   graphemeCount,
   limitGraphemes,
   TnCodeField,
@@ -216,5 +217,32 @@ describe('TnSearchField', () => {
     fireEvent.changeText(screen.getByTestId('s'), 'hik');
     expect(onChanged).toHaveBeenCalledWith('hik');
     expect(borderOf('s-box')).toEqual({ stroke: tnLight.lineStrong, strokeWidth: 1 });
+  });
+});
+
+describe('the names fields are read out by', () => {
+  it.each([
+    ['a hidden name before the label', 'Work', 'Job', 'Add', 'Work'],
+    ['the label without a hidden name', undefined, 'Email', 'you@example.com', 'Email'],
+    ['the hint without a label', undefined, undefined, 'Search interests', 'Search interests'],
+    ['nothing rather than a blank hint', undefined, undefined, '', undefined],
+    ['the label when the hidden name is blank', ' ', 'Email', undefined, 'Email'],
+  ])('%s', (_, semanticLabel, label, hint, name) => {
+    expect(fieldName(semanticLabel, label, hint)).toBe(name);
+  });
+
+  it('a field, a text area and the code field each give their input a name', () => {
+    render(
+      <Harness
+        render={(c) => (
+          <>
+            <TnField testID="f" controller={c} semanticLabel="Work" />
+            <TnTextArea testID="a" controller={c} hint="" semanticLabel="My simple pleasure" maxLength={150} />
+            <TnCodeField testID="code" controller={c} />
+          </>
+        )}
+      />,
+    );
+    expect(['f', 'a', 'code'].map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual(['Work', 'My simple pleasure', 'Code']);
   });
 });

@@ -174,7 +174,14 @@ export interface TnFieldProps {
   readonly maxLength?: number;
   readonly autofocus?: boolean;
   readonly textCapitalization?: TnTextCapitalization;
+  /** The name screen readers give a field drawn without a label (a sheet's field, named by its title). */
+  readonly semanticLabel?: string;
   readonly testID?: string;
+}
+
+/** The name read out for a field: its own hidden name, else its label, else its hint; never blank. */
+export function fieldName(semanticLabel: string | undefined, label: string | undefined, hint: string | undefined): string | undefined {
+  return [semanticLabel, label, hint].find((name) => name !== undefined && name.trim() !== '');
 }
 
 /** The labelled one-line field of every form. */
@@ -195,6 +202,7 @@ export function TnField({
   maxLength,
   autofocus = false,
   textCapitalization = 'none',
+  semanticLabel,
   testID,
 }: TnFieldProps): React.JSX.Element {
   const tn = useTn();
@@ -247,7 +255,7 @@ export function TnField({
           autoFocus={autofocus}
           autoCapitalize={textCapitalization}
           autoCorrect={!hidden}
-          accessibilityLabel={label ?? hint}
+          accessibilityLabel={fieldName(semanticLabel, label, hint)}
           underlineColorAndroid="transparent"
           style={[input, bare, styles.fill]}
         />
@@ -304,6 +312,8 @@ export interface TnTextAreaProps {
   readonly maxLength: number;
   readonly minLines?: number;
   readonly autofocus?: boolean;
+  /** The name screen readers give an area drawn without a label or hint. */
+  readonly semanticLabel?: string;
   readonly testID?: string;
 }
 
@@ -315,7 +325,17 @@ export function textAreaHeight(contentHeight: number, minLines: number): number 
 }
 
 /** The multi-line field with a footer and a live character counter. */
-export function TnTextArea({ controller, label, hint, footer, maxLength, minLines = 3, autofocus = false, testID }: TnTextAreaProps): React.JSX.Element {
+export function TnTextArea({
+  controller,
+  label,
+  hint,
+  footer,
+  maxLength,
+  minLines = 3,
+  autofocus = false,
+  semanticLabel,
+  testID,
+}: TnTextAreaProps): React.JSX.Element {
   const tn = useTn();
   const focus = useFocus();
   const [contentHeight, setContentHeight] = useState(0);
@@ -346,7 +366,7 @@ export function TnTextArea({ controller, label, hint, footer, maxLength, minLine
           scrollEnabled={contentHeight > AREA_LINE * (minLines + 2)}
           autoCapitalize="sentences"
           autoFocus={autofocus}
-          accessibilityLabel={label ?? hint}
+          accessibilityLabel={fieldName(semanticLabel, label, hint)}
           underlineColorAndroid="transparent"
           textAlignVertical="top"
           style={[tnText('bodyLarge', { color: tn.ink }), bare, { height }]}
@@ -403,6 +423,8 @@ export function TnCodeField({ controller, length = 6, error = false, testID }: T
         autoCapitalize="none"
         autoCorrect={false}
         caretHidden
+        // The boxes draw the digits; the input that takes them carries the field's name.
+        accessibilityLabel="Code"
         style={[StyleSheet.absoluteFill, styles.invisible]}
       />
       <TnTap onTap={() => input.current?.focus()} semanticLabel="Code" pressedScale={TnPressedScale.none}>

@@ -7,6 +7,7 @@ import {
   clampSlider,
   sliderDivisions,
   snapSlider,
+  steppedSlider,
   TnBalanceTile,
   TnGroupCard,
   TnListRow,
@@ -82,13 +83,12 @@ describe('TnGroupCard', () => {
 });
 
 describe('TnSwitchRow', () => {
-  it('draws its subtitle under the title and toggles once from the row or from the switch', () => {
+  it('draws its subtitle under the title and toggles once from a tap', () => {
     const onChanged = jest.fn();
     render(<TnSwitchRow testID="row" title="New matches" subtitle="When someone likes you back" value={false} onChanged={onChanged} />);
     expect(screen.getByText('When someone likes you back')).not.toHaveStyle({ marginTop: expect.anything() });
     fireEvent.press(screen.getByTestId('row'));
-    fireEvent.press(screen.getByRole('switch', { name: 'New matches' }));
-    expect(onChanged.mock.calls).toEqual([[true], [true]]);
+    expect(onChanged.mock.calls).toEqual([[true]]);
   });
 });
 
@@ -200,5 +200,84 @@ describe('TnRangeSlider', () => {
     layOut('r');
     const [a, b] = [screen.getByRole('adjustable', { name: 'Minimum age' }), screen.getByRole('adjustable', { name: 'Maximum age' })];
     expect([a.props.accessibilityValue.now, b.props.accessibilityValue.now]).toEqual([18, 99]);
+  });
+});
+
+describe('what sliders, the step bar and switch rows tell assistive technology', () => {
+  const action = (el: ReturnType<typeof screen.getByRole>, actionName: string) => fireEvent(el, 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it.each([
+    ['a step up', 40, 'increment', [[41]]],
+    ['a step down', 40, 'decrement', [[39]]],
+    ['no step past the top', 160, 'increment', []],
+    ['no step past the bottom', 2, 'decrement', []],
+    ['nothing for another action', 40, 'activate', []],
+  ])('a slider announces its value with its unit and its actions; %s', (_, value, actionName, calls) => {
+    const onChanged = jest.fn();
+    render(<TnSlider label="Distance" valueText={`Up to ${value} km`} value={value} min={2} max={160} onChanged={onChanged} />);
+    const slider = screen.getByRole('adjustable', { name: 'Distance' });
+    expect(slider.props).toMatchObject({
+      accessibilityValue: { min: 2, max: 160, now: value, text: `Up to ${value} km` },
+      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+      focusable: true,
+    });
+    action(slider, actionName);
+    expect(onChanged.mock.calls).toEqual(calls);
+  });
+
+  it('each thumb of the range slider is a control with its own value and moves alone, never past the other', () => {
+    const onChanged = jest.fn();
+    render(<TnRangeSlider testID="r" label="Age" valueText="25 – 30" values={[25, 30]} min={18} max={99} unit="years" onChanged={onChanged} />);
+    layOut('r');
+    const low = screen.getByRole('adjustable', { name: 'Minimum age' });
+    const high = screen.getByRole('adjustable', { name: 'Maximum age' });
+    expect(low.props.accessibilityValue).toEqual({ min: 18, max: 99, now: 25, text: '25 years' });
+    expect(high.props.accessibilityValue).toEqual({ min: 18, max: 99, now: 30, text: '30 years' });
+    expect([low.props.focusable, high.props.focusable]).toEqual([true, true]);
+    action(low, 'increment');
+    action(high, 'decrement');
+    expect(onChanged.mock.calls).toEqual([[[26, 30]], [[25, 29]]]);
+
+    onChanged.mockClear();
+    render(<TnRangeSlider testID="m" label="Age" valueText="30 – 30" values={[30, 30]} min={18} max={99} onChanged={onChanged} />);
+    layOut('m');
+    const [meetLow, meetHigh] = [screen.getByRole('adjustable', { name: 'Minimum age' }), screen.getByRole('adjustable', { name: 'Maximum age' })];
+    expect(meetLow.props.accessibilityValue.text).toBe('30');
+    action(meetLow, 'increment');
+    action(meetHigh, 'decrement');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [3, 8],
+    [0, 8],
+  ])('the step bar at step %i of %i is a progress bar with that value', (step, total) => {
+    render(<TnStepProgress step={step} total={total} />);
+    const bar = screen.getByRole('progressbar', { name: `Step ${step} of ${total}` });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: total, now: step, text: `Step ${step} of ${total}` });
+  });
+
+  it.each([true, false])('a switch row that is %s is one switch named by its title; the track inside is hidden', (value) => {
+    const onChanged = jest.fn();
+    render(<TnSwitchRow testID="row" title="New matches" subtitle="When someone likes you back" value={value} onChanged={onChanged} />);
+    const switches = screen.getAllByRole('switch');
+    expect(switches).toHaveLength(1);
+    expect(switches[0]).toBe(screen.getByTestId('row'));
+    expect(switches[0]!.props.accessibilityState).toMatchObject({ checked: value });
+    expect(screen.getByRole('switch', { name: 'New matches' })).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(switches[0]!);
+    expect(onChanged.mock.calls).toEqual([[!value]]);
+  });
+});
+
+describe('steppedSlider', () => {
+  it.each([
+    [40, 1, 2, 160, 41],
+    [40.4, -1, 2, 160, 39],
+    [160, 1, 2, 160, 160],
+    [5, 1, 5, 5, 5],
+  ])('%p stepped by %p on %p to %p gives %p', (value, direction, min, max, next) => {
+    expect(steppedSlider(value, direction as 1 | -1, min, max)).toBe(next);
   });
 });

@@ -11,9 +11,10 @@ import { withOpacity } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
 import type { TnBadgeProps } from './tn_bars';
 import { tnBox, TnBox } from './tn_box';
-import { TnCapsLabel, TnSwitch } from './tn_choice';
+import { RoleTap, TnCapsLabel, TnSwitch } from './tn_choice';
 import { TnIcon } from './tn_icon';
 import { TnPhoto } from './tn_photo';
+import { sliderKeys } from './slider_keys';
 import { TnPressedScale, TnTap } from './tn_tap';
 import { TnText } from './tn_text';
 
@@ -133,11 +134,14 @@ export interface TnSwitchRowProps {
   readonly testID?: string;
 }
 
-/** A title, a subtitle and a switch; a tap anywhere on the row toggles. */
+/**
+ * A title, a subtitle and a switch; a tap anywhere on the row toggles. The row is the one
+ * control (a switch named by the title, one focus stop); the switch inside only draws.
+ */
 export function TnSwitchRow({ inset = false, title, subtitle, value, onChanged, testID }: TnSwitchRowProps): React.JSX.Element {
   const tn = useTn();
   return (
-    <TnTap onTap={() => onChanged(!value)} pressedScale={TnPressedScale.none} testID={testID}>
+    <RoleTap role="switch" state={{ checked: value }} label={title} onTap={() => onChanged(!value)} pressedScale={TnPressedScale.none} testID={testID}>
       <View style={[styles.switchRow, { paddingHorizontal: inset ? 14 : 0 }]}>
         <View style={styles.fill}>
           <TnText variant="rowTitle">{title}</TnText>
@@ -146,9 +150,9 @@ export function TnSwitchRow({ inset = false, title, subtitle, value, onChanged, 
           </TnText>
         </View>
         <View style={styles.switchGap} />
-        <TnSwitch value={value} onChanged={onChanged} semanticLabel={title} />
+        <TnSwitch value={value} onChanged={onChanged} decorative />
       </View>
-    </TnTap>
+    </RoleTap>
   );
 }
 
@@ -236,6 +240,20 @@ export function TnBalanceTile({ icon, count, label, onTap, testID }: TnBalanceTi
 // ---------------------------------------------------------------------------------------------
 // TnStepProgress
 
+/**
+ * A value for assistive technology in both forms: React Native reads `accessibilityValue`, and
+ * the browser build, which drops it, writes the aria form out.
+ */
+function rangeValue(min: number, max: number, now: number, text: string) {
+  return {
+    accessibilityValue: { min, max, now, text },
+    'aria-valuemin': min,
+    'aria-valuemax': max,
+    'aria-valuenow': now,
+    'aria-valuetext': text,
+  };
+}
+
 export interface TnStepProgressProps {
   /** The current step, counted from 1; 0 shows every bar idle. */
   readonly step: number;
@@ -246,8 +264,16 @@ export interface TnStepProgressProps {
 export function TnStepProgress({ step, total = 8 }: TnStepProgressProps): React.JSX.Element {
   const tn = useTn();
   const count = Math.max(0, Math.round(total));
+  const text = `Step ${step} of ${total}`;
   return (
-    <View accessible accessibilityLabel={`Step ${step} of ${total}`} style={styles.steps} testID="tn-step-progress">
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+      {...rangeValue(0, total, step, text)}
+      style={styles.steps}
+      testID="tn-step-progress"
+    >
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
@@ -298,12 +324,20 @@ const SLIDER_HEIGHT = 44;
 /** The press overlay around a held thumb. */
 const OVERLAY = 48;
 
-function RingThumb({ x, held, testID }: { readonly x: number; readonly held: boolean; readonly testID?: string }): React.JSX.Element {
+interface RingThumbProps {
+  readonly x: number;
+  readonly held: boolean;
+  /** A thumb of the range slider is a control of its own: its name, value and actions. */
+  readonly a11y?: object;
+  readonly testID?: string;
+}
+
+function RingThumb({ x, held, a11y, testID }: RingThumbProps): React.JSX.Element {
   const tn = useTn();
   // The fill is the surface colour; a theme without one would leave white.
   const fill = tn.surface || '#FFFFFF';
   return (
-    <View pointerEvents="none" style={[styles.thumbSlot, { left: x - OVERLAY / 2 }]} testID={testID}>
+    <View pointerEvents="none" style={[styles.thumbSlot, { left: x - OVERLAY / 2 }]} testID={testID} {...a11y}>
       {held ? <View style={[styles.overlay, { backgroundColor: withOpacity(tn.brand, 0.12) }]} /> : null}
       <Svg width={THUMB} height={THUMB}>
         <Circle cx={11} cy={11} r={11} fill={fill} />
@@ -374,11 +408,33 @@ function useSliderTouch(min: number, max: number, onStart: (v: number) => void, 
 
 const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-/** A screen reader's swipe up or down moves a thumb one step. */
-function adjusted(e: AccessibilityActionEvent, value: number, min: number, max: number): number {
-  const step = sliderDivisions(min, max) > 0 ? (max - min) / sliderDivisions(min, max) : 0;
-  const delta = e.nativeEvent.actionName === 'increment' ? step : e.nativeEvent.actionName === 'decrement' ? -step : 0;
-  return snapSlider(value + delta, min, max);
+/** The value one step above (+1) or below (-1) `value`, held to the range. */
+export function steppedSlider(value: number, direction: 1 | -1, min: number, max: number): number {
+  const divisions = sliderDivisions(min, max);
+  const step = divisions > 0 ? (max - min) / divisions : 0;
+  return snapSlider(value + direction * step, min, max);
+}
+
+/**
+ * What a slider (or one thumb) tells assistive technology, and how it moves one step without
+ * a finger: TalkBack's adjust gestures arrive as the increment and decrement actions, the
+ * browser's arrow keys through `sliderKeys`; `focusable` puts it in the browser's Tab order.
+ */
+function adjustableProps(label: string, value: number, valueText: string, min: number, max: number, move: (v: number) => void) {
+  const by = (direction: 1 | -1) => move(steppedSlider(value, direction, min, max));
+  return {
+    accessible: true,
+    focusable: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel: label,
+    ...rangeValue(min, max, value, valueText),
+    accessibilityActions: ADJUST_ACTIONS,
+    onAccessibilityAction: (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'increment') by(1);
+      else if (e.nativeEvent.actionName === 'decrement') by(-1);
+    },
+    ...sliderKeys.keyProps(by),
+  };
 }
 
 export interface TnSliderProps {
@@ -402,17 +458,7 @@ export function TnSlider({ label, valueText, value, min, max, onChanged, testID 
   return (
     <View style={styles.slider}>
       <SliderHead label={label} valueText={valueText} />
-      <View
-        testID={testID}
-        style={styles.sliderArea}
-        {...touch.handlers}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={label}
-        accessibilityValue={{ min, max, now: shown, text: valueText }}
-        accessibilityActions={ADJUST_ACTIONS}
-        onAccessibilityAction={(e) => report(adjusted(e, shown, min, max))}
-      >
+      <View testID={testID} style={styles.sliderArea} {...touch.handlers} {...adjustableProps(label, shown, valueText, min, max, report)}>
         <Track width={touch.width} from={0} to={touch.fracOf(shown)} />
         {touch.width > 0 ? <RingThumb x={touch.xOf(shown)} held={touch.held} testID="tn-slider-thumb" /> : null}
       </View>
@@ -428,11 +474,13 @@ export interface TnRangeSliderProps {
   readonly min: number;
   readonly max: number;
   readonly onChanged: (values: [number, number]) => void;
+  /** The unit a thumb's value is read out with ("years": "25 years"); the number alone when absent. */
+  readonly unit?: string;
   readonly testID?: string;
 }
 
 /** A two-thumb slider with a heading; the thumbs stop at whole numbers and never cross. */
-export function TnRangeSlider({ label, valueText, values, min, max, onChanged, testID }: TnRangeSliderProps): React.JSX.Element {
+export function TnRangeSlider({ label, valueText, values, min, max, onChanged, unit, testID }: TnRangeSliderProps): React.JSX.Element {
   const [start, end] = clampRange(values, min, max);
   // The thumb the finger holds: the one nearer to where it came down.
   const [thumb, setThumb] = useState<0 | 1>(0);
@@ -452,14 +500,8 @@ export function TnRangeSlider({ label, valueText, values, min, max, onChanged, t
   );
   // Each thumb is its own adjustable control, so each needs a name of its own ("Minimum age").
   const thumbLabel = (which: 0 | 1) => `${which === 0 ? 'Minimum' : 'Maximum'} ${label.toLowerCase()}`;
-  const thumbA11y = (which: 0 | 1, v: number) => ({
-    accessible: true,
-    accessibilityRole: 'adjustable' as const,
-    accessibilityLabel: thumbLabel(which),
-    accessibilityValue: { min, max, now: v, text: valueText },
-    accessibilityActions: ADJUST_ACTIONS,
-    onAccessibilityAction: (e: AccessibilityActionEvent) => moveThumb(which, adjusted(e, v, min, max)),
-  });
+  const thumbA11y = (which: 0 | 1, v: number) =>
+    adjustableProps(thumbLabel(which), v, unit ? `${Math.round(v)} ${unit}` : String(Math.round(v)), min, max, (next) => moveThumb(which, next));
   return (
     <View style={styles.slider}>
       <SliderHead label={label} valueText={valueText} />
@@ -467,12 +509,8 @@ export function TnRangeSlider({ label, valueText, values, min, max, onChanged, t
         <Track width={touch.width} from={touch.fracOf(start)} to={touch.fracOf(end)} />
         {touch.width > 0 ? (
           <>
-            <View pointerEvents="none" style={StyleSheet.absoluteFill} {...thumbA11y(0, start)}>
-              <RingThumb x={touch.xOf(start)} held={touch.held && thumb === 0} testID="tn-range-start" />
-            </View>
-            <View pointerEvents="none" style={StyleSheet.absoluteFill} {...thumbA11y(1, end)}>
-              <RingThumb x={touch.xOf(end)} held={touch.held && thumb === 1} testID="tn-range-end" />
-            </View>
+            <RingThumb x={touch.xOf(start)} held={touch.held && thumb === 0} a11y={thumbA11y(0, start)} testID="tn-range-start" />
+            <RingThumb x={touch.xOf(end)} held={touch.held && thumb === 1} a11y={thumbA11y(1, end)} testID="tn-range-end" />
           </>
         ) : null}
       </View>
@@ -484,8 +522,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   rowTile: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  titleBeside: { maxWidth: 180, flexShrink: 0 },
-  value: { flex: 1, marginLeft: 8 },
+  // On a narrow screen the title beside a value wraps rather than cut a short value to a letter or
+  // two; a long value still shrinks to its ellipsis.
+  titleBeside: { maxWidth: 180, flexShrink: 1 },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 72, marginLeft: 8 },
   endGap: { marginLeft: 8 },
   group: { alignSelf: 'stretch', alignItems: 'stretch' },
   groupTitle: { marginBottom: 8 },

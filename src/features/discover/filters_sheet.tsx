@@ -90,6 +90,7 @@ function FiltersBody(): React.JSX.Element {
           min={AGE_MIN}
           max={AGE_MAX}
           onChanged={(age) => change({ age })}
+          unit="years"
           testID="filters-age"
         />
         <TnSlider

@@ -180,7 +180,8 @@ function Detail({ profile }: { readonly profile: MemberProfile }): React.JSX.Ele
   };
   return (
     <View style={[styles.fill, { backgroundColor: tn.bg }]}>
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 120 }}>
+      {/* Focusable, so the browser's keyboard can scroll it (its content holds no control). */}
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 120 }} focusable>
         <Photos photos={profile.photos} height={height * 0.46} />
         <View style={styles.info}>
           <Info profile={profile} />
@@ -219,7 +220,7 @@ function Photos({ photos, height }: { readonly photos: readonly string[]; readon
   };
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="profile-photos">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32}>
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} focusable>
         {pages.map((url, i) => (
           <View key={i} style={{ width, height }}>
             <TnPhoto url={url} radius={0} width={width} height={height} />

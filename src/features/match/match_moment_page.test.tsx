@@ -71,7 +71,7 @@ it('with motion disabled: settled at once with the medium tap, then letter and s
   expect(screen.getByText('Matched just now')).toBeTruthy();
   expect(screen.getByText('"Slow coffee"')).toBeTruthy();
 
-  fireEvent(screen.getByLabelText('Say hi to Theo'), 'accessibilityTap');
+  fireEvent(screen.getByTestId('match-letter-scene'), 'accessibilityTap');
   await flush();
   expect(screen.getByText('Coffee where?')).toBeTruthy();
   expect(screen.getByLabelText('Send a rose · 50 coins')).toBeTruthy();

@@ -509,7 +509,8 @@ function LetterScene({ open, me, match, profile, onSayHi }: LetterSceneProps): R
       {...pan.panHandlers}
       accessible
       accessibilityRole="button"
-      accessibilityLabel={`Say hi to ${name}`}
+      // Named by the letter it shows and its "Swipe up to say hi" line, read in order: a name of
+      // its own would hide the letter from screen readers and differ from what is on screen.
       onAccessibilityTap={onSayHi}
       testID="match-letter-scene"
     >

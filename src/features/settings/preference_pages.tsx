@@ -103,6 +103,7 @@ export function DiscoverySettingsPage(): React.JSX.Element | null {
         min={18}
         max={99}
         onChanged={(age) => set({ age })}
+        unit="years"
       />
       <TnSlider
         label="Distance"

@@ -58,7 +58,7 @@ export function BasicsPage(): React.JSX.Element {
   };
 
   const pickText = async (key: 'work' | 'school', title: string) => {
-    const text = await TnSheet.show<string>({ title, heightFactor: 0.36, child: <TextSheet initial={values[key]} /> });
+    const text = await TnSheet.show<string>({ title, heightFactor: 0.36, child: <TextSheet initial={values[key]} name={title} /> });
     if (text !== undefined) set({ [key]: basicsText(text) });
   };
 
@@ -140,12 +140,12 @@ function HeightSheet({ start }: { readonly start: number }): React.JSX.Element {
   );
 }
 
-function TextSheet({ initial }: { readonly initial: string | null }): React.JSX.Element {
+function TextSheet({ initial, name }: { readonly initial: string | null; readonly name: string }): React.JSX.Element {
   const close = useTnSheetClose<string>();
   const text = useTnTextController(initial ?? '');
   return (
     <View style={styles.sheetBody}>
-      <TnField controller={text} maxLength={TEXT_MAX} textCapitalization="sentences" autofocus />
+      <TnField controller={text} maxLength={TEXT_MAX} textCapitalization="sentences" autofocus semanticLabel={name} />
       <View style={styles.fill} />
       <TnButton label="Save" expand onTap={() => close(text.text)} />
     </View>

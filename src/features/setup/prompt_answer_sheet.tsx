@@ -17,11 +17,11 @@ import { PROMPT_ANSWER_MAX } from './setup_rules';
  * without saving.
  */
 export async function showPromptAnswerSheet(answer: string | null, title: string): Promise<string | null> {
-  const saved = await TnSheet.show<string>({ title, heightFactor: 0.42, child: <AnswerBody answer={answer} /> });
+  const saved = await TnSheet.show<string>({ title, heightFactor: 0.42, child: <AnswerBody answer={answer} name={title} /> });
   return saved ?? null;
 }
 
-function AnswerBody({ answer }: { readonly answer: string | null }): React.JSX.Element {
+function AnswerBody({ answer, name }: { readonly answer: string | null; readonly name: string }): React.JSX.Element {
   const close = useTnSheetClose<string>();
   const text = useTnTextController(answer ?? '');
   const hadAnswer = answer !== null;
@@ -34,6 +34,7 @@ function AnswerBody({ answer }: { readonly answer: string | null }): React.JSX.E
         maxLength={PROMPT_ANSWER_MAX}
         minLines={4}
         autofocus
+        semanticLabel={name}
         footer="Keep it short and specific. No links or phone numbers."
       />
       <View style={styles.fill} />

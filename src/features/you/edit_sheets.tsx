@@ -50,7 +50,7 @@ export async function showTextEditSheet(
   const text = await TnSheet.show<string>({
     title,
     heightFactor: 0.36,
-    child: <TextEditBody initial={initial} maxLength={maxLength} keyboard={options.keyboard} />,
+    child: <TextEditBody initial={initial} maxLength={maxLength} keyboard={options.keyboard} name={title} />,
   });
   return text ?? null;
 }
@@ -59,9 +59,11 @@ interface TextEditBodyProps {
   readonly initial: string | null;
   readonly maxLength: number;
   readonly keyboard?: KeyboardTypeOptions;
+  /** The sheet's title, read out as the field's name. */
+  readonly name: string;
 }
 
-function TextEditBody({ initial, maxLength, keyboard }: TextEditBodyProps): React.JSX.Element {
+function TextEditBody({ initial, maxLength, keyboard, name }: TextEditBodyProps): React.JSX.Element {
   const close = useTnSheetClose<string>();
   const text = useTnTextController(initial ?? '');
   return (
@@ -72,6 +74,7 @@ function TextEditBody({ initial, maxLength, keyboard }: TextEditBodyProps): Reac
         maxLength={maxLength}
         autofocus
         textCapitalization="sentences"
+        semanticLabel={name}
         onSubmitted={(submitted) => close(submitted.trim())}
         testID="edit-text-field"
       />

@@ -59,6 +59,8 @@ export function PreviewPage(): React.JSX.Element {
           <View
             style={styles.fill}
             testID="preview-photo"
+            accessible
+            accessibilityRole="image"
             accessibilityLabel="Photo"
             onStartShouldSetResponder={() => true}
             onResponderTerminationRequest={() => true}

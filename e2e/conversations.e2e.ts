@@ -49,12 +49,12 @@ test('chats: search, an incoming call declined, a call without calls set up, and
   await expect(page.getByText(`${first.member.firstName} is calling`)).toHaveCount(0);
   await expect(page.getByText(/^conversations$/i)).toBeVisible();
 
-  // Placing a call on a server without video calls set up: the safety notice, then the calls-off notice.
+  // Placing a call on a server without video calls set up: the calls-off notice at once, with no
+  // safety notice and no camera or microphone asked for.
   await page.getByRole('button', { name: `Chat with ${first.member.firstName}` }).click();
   await page.getByRole('button', { name: 'Video call' }).click();
-  await expect(page.getByText('Before your first video call')).toBeVisible();
-  await page.getByRole('button', { name: 'Start video call' }).click();
   await expect(page.getByText("Video calls aren't on yet")).toBeVisible();
+  await expect(page.getByText('Before your first video call')).toHaveCount(0);
   await screenshot(page, 'call-not-configured');
   await page.getByRole('button', { name: `Keep chatting with ${first.member.firstName}` }).click();
 

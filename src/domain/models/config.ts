@@ -35,6 +35,7 @@ export interface AppConfig {
   readonly termsUrl: string | null;
   readonly privacyUrl: string | null;
   readonly communityUrl: string | null;
+  /** Calls can be placed: switched on, and not reported as lacking their media server. */
   readonly callsEnabled: boolean;
   /** Photos are reviewed before they show (the server's "photoReview" is not "after"). */
   readonly reviewBeforeShowing: boolean;
@@ -65,7 +66,8 @@ function fromJson(json: unknown): AppConfig {
     termsUrl: JsonRead.strOrNull(legal, 'terms'),
     privacyUrl: JsonRead.strOrNull(legal, 'privacy'),
     communityUrl: JsonRead.strOrNull(legal, 'community'),
-    callsEnabled: JsonRead.boolean(JsonRead.obj(top, 'calls'), 'enabled'),
+    // Switched on but without a media server ("configured" false), no call can start: that is calls off.
+    callsEnabled: JsonRead.boolean(JsonRead.obj(top, 'calls'), 'enabled') && JsonRead.boolean(JsonRead.obj(top, 'calls'), 'configured', true),
     reviewBeforeShowing: JsonRead.str(top, 'photoReview', 'before') !== 'after',
     firstLookHours: Math.min(168, Math.max(1, JsonRead.integer(top, 'firstLookHours', 24))),
     freeLikesPerDay: JsonRead.integer(limits, 'freeLikesPerDay', 30),

@@ -303,6 +303,15 @@ describe('AppConfig', () => {
     expect(AppConfig.fromJson({ photoReview }).reviewBeforeShowing).toBe(review);
   });
 
+  it.each([
+    [{ enabled: true }, true],
+    [{ enabled: true, configured: true }, true],
+    [{ enabled: true, configured: false }, false],
+    [{ enabled: false, configured: true }, false],
+  ])('calls %j can be placed: %j', (calls, on) => {
+    expect(AppConfig.fromJson({ calls }).callsEnabled).toBe(on);
+  });
+
   it.each([[[]], [undefined], [[1, 'x']]])('demoAccounts %j give the built-in pair', (demoAccounts) => {
     expect(AppConfig.fromJson({ demoAccounts }).demoAccounts).toEqual(builtInDemoAccounts);
   });

@@ -48,11 +48,15 @@ afterEach(() => {
   toast.mockRestore();
 });
 
-function setup({ calls = true, granted = true, start }: { calls?: boolean; granted?: boolean; start?: () => Promise<CallSession> } = {}) {
+function setup({
+  calls = { enabled: true },
+  granted = true,
+  start,
+}: { calls?: Record<string, unknown>; granted?: boolean; start?: () => Promise<CallSession> } = {}) {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'women' } });
   store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
-  const config = AppConfig.fromJson({ calls: { enabled: calls } });
+  const config = AppConfig.fromJson({ calls });
   store.set(catalogRepositoryProvider, { config: async () => config } as unknown as CatalogRepository);
   const ask = jest.fn(async () => granted);
   store.set(callPermissionsProvider, ask);
@@ -79,11 +83,16 @@ function setup({ calls = true, granted = true, start }: { calls?: boolean; grant
 }
 
 describe('startCall', () => {
-  it('with calls switched off shows the calls-off notice and requests nothing', async () => {
-    const { scope, ask, startFn } = setup({ calls: false });
+  it.each([
+    ['switched off', { enabled: false }],
+    ['on but not set up on the server', { enabled: true, configured: false }],
+  ])('with calls %s shows the calls-off notice first and asks nothing', async (_name, calls) => {
+    const { scope, ask, startFn } = setup({ calls });
     act(() => void startCall(scope, 'm1', sam));
     await flush();
     expect(screen.getByText("Video calls aren't on yet")).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull();
+    expect(AppPrefs.callSafetySeen).toBe(false);
     expect(ask).not.toHaveBeenCalled();
     expect(startFn).not.toHaveBeenCalled();
   });

@@ -82,12 +82,25 @@ test('settings: switches, discovery, theme, support, pausing, signing out, delet
   await screenshot(page, 'settings-blocked');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
-  // Signing out asks first; the gates then show the welcome page.
+  // Signing out asks first; the gates then show the welcome page. Once the server session is gone
+  // nothing more is asked for with it (the settings page's blocked list was fetched again, refused).
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByText('Sign out of Tandrel?')).toBeVisible();
   await screenshot(page, 'settings-sign-out');
+  const afterLogout: string[] = [];
+  let loggedOut = false;
+  const onRequest = (request: { url(): string }) => {
+    const path = new URL(request.url()).pathname;
+    if (loggedOut && path.startsWith('/api/v1/') && path !== '/api/v1/config') afterLogout.push(path);
+    if (path === '/api/v1/auth/logout') loggedOut = true;
+  };
+  page.on('request', onRequest);
   await page.getByRole('button', { name: 'Sign out' }).last().click();
   await expect(page).toHaveURL(/\/welcome/, { timeout: 15_000 });
+  await page.waitForTimeout(500);
+  page.off('request', onRequest);
+  expect(loggedOut).toBe(true);
+  expect(afterLogout).toEqual([]);
 
   // Deleting the account: only DELETE enables the button; the deleted page stays after the session ends.
   await signInAsMaya(page);

@@ -16,6 +16,8 @@ import type * as t from '@babel/types';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { slimEntryProblems, type SlimEntryNote } from './check_native_entries_effects';
+
 // @babel/traverse is CommonJS with its function on `default`.
 const traverse = ((traverseModule as unknown as { default?: typeof traverseModule }).default ?? traverseModule) as typeof traverseModule;
 
@@ -447,12 +449,18 @@ export function checkEntries(modules: readonly BundleModule[], entries: Readonly
 if (require.main === module) {
   const exportDir = process.argv[2] ?? 'dist-android';
   // The same table metro.config.js resolves with, so the check follows what the build does.
-  const { slimNativeEntries: slim } = require(join(ROOT, 'bundler', 'native_entries.js')) as { slimNativeEntries: Record<string, string> };
+  const { slimNativeEntries: slim, slimEntryNotes } = require(join(ROOT, 'bundler', 'native_entries.js')) as {
+    slimNativeEntries: Record<string, string>;
+    slimEntryNotes: Record<string, SlimEntryNote>;
+  };
   const modules = bundleModules(exportDir);
-  const problems = checkEntries(modules, slim);
+  // Every start-up step of each library's index is run by its entry, too (see check_native_entries_effects.ts).
+  const problems = [...checkEntries(modules, slim), ...Object.entries(slimEntryNotes).flatMap(([library, note]) => slimEntryProblems(library, note))];
   if (problems.length > 0) {
-    console.error(`The Android bundle takes names its slim entries do not give:\n  ${problems.join('\n  ')}`);
+    console.error(`The Android bundle's slim entries do not give what it takes:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`slim entries: ${Object.keys(slim).join(', ')} give every name the ${modules.length} modules of the Android bundle take`);
+  console.log(
+    `slim entries: ${Object.keys(slim).join(', ')} give every name the ${modules.length} modules of the Android bundle take, and run their libraries' start-up`,
+  );
 }

@@ -92,7 +92,14 @@ export function TnTabBar({ currentIndex, onSelect, items }: TnTabBarProps): Reac
     >
       {items.map((item, index) => (
         <View key={index} style={styles.fill}>
-          <TnTap onTap={() => onSelect(index)} semanticLabel={item.label} role="tab" selected={index === currentIndex} pressedScale={TnPressedScale.control}>
+          <TnTap
+            onTap={() => onSelect(index)}
+            semanticLabel={item.label}
+            role="tab"
+            selected={index === currentIndex}
+            pressedScale={TnPressedScale.control}
+            reach={TAB_SIZE}
+          >
             <Tab item={item} selected={index === currentIndex} />
           </TnTap>
         </View>
@@ -100,6 +107,9 @@ export function TnTabBar({ currentIndex, onSelect, items }: TnTabBarProps): Reac
     </View>
   );
 }
+
+/** A tab is its 22 px icon, 4 px and its one-line label: 40 px high. */
+const TAB_SIZE = { height: 40 } as const;
 
 function Tab({ item, selected }: { readonly item: TnTabItem; readonly selected: boolean }): React.JSX.Element {
   const tn = useTn();

@@ -141,7 +141,7 @@ export function TnRoundButton({ kind, onTap, active = false, scale = 1, testID }
   return (
     <View style={{ opacity: onTap ? 1 : 0.4 }} testID={testID}>
       <Animated.View style={scaled}>
-        <TnTap onTap={onTap} semanticLabel={k.label} pressedScale={TnPressedScale.round}>
+        <TnTap onTap={onTap} semanticLabel={k.label} pressedScale={TnPressedScale.round} reach={{ width: k.diameter, height: k.diameter }}>
           <View
             testID={testID ? `${testID}-circle` : undefined}
             style={[

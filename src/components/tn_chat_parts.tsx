@@ -106,12 +106,14 @@ function goBack(): void {
   if (router.canGoBack()) router.back();
 }
 
+const BACK_SIZE = { width: 40, height: 40 } as const;
+
 /** The conversation header: back, the other member's photo and name, video call and more. */
 export function TnChatBar({ name, subtitle, photoUrl, onProfile, onVideoCall, onMore }: TnChatBarProps): React.JSX.Element {
   const tn = useTn();
   return (
     <View style={[styles.chatBar, { borderBottomColor: tn.line }]}>
-      <TnTap onTap={goBack} semanticLabel="Back" pressedScale={TnPressedScale.control}>
+      <TnTap onTap={goBack} semanticLabel="Back" pressedScale={TnPressedScale.control} reach={BACK_SIZE}>
         <View style={styles.back}>
           <TnIcon code={TnChatIcons.back} size={24} color={tn.ink} />
         </View>
@@ -292,7 +294,7 @@ export function TnGiftTile({ name, price, icon, selected, onTap }: TnGiftTilePro
     ? tnBox(14, { color: tn.apricotTint, border: { width: 1.5, color: TnFixed.apricot } })
     : tnBox(14, { color: tn.surface, border: { width: 1, color: tn.line } });
   return (
-    <TnTap onTap={onTap} semanticLabel={`${name}, ${price} coins`} pressedScale={TnPressedScale.control}>
+    <TnTap onTap={onTap} semanticLabel={`${name}, ${price} coins`} pressedScale={TnPressedScale.control} fill>
       <TnBox decoration={tile} style={styles.giftTile}>
         <TnBox decoration={tnBox(12, { color: selected ? TnFixed.apricot : tn.apricotTint })} style={styles.square40}>
           <TnIcon code={icon} size={20} color={selected ? TnFixed.plum : tn.apricotInk} />
@@ -508,7 +510,7 @@ const styles = StyleSheet.create({
   callControl: { alignItems: 'center' },
   square60: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   callLabel: { marginTop: 6 },
-  giftTile: { paddingHorizontal: 6, paddingVertical: 10, alignItems: 'center' },
+  giftTile: { flex: 1, paddingHorizontal: 6, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   giftName: { marginTop: 6 },
   price: { flexDirection: 'row', alignItems: 'center' },
   priceText: { marginLeft: 3 },

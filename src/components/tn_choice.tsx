@@ -97,7 +97,7 @@ export function TnChip({ label, selected = false, onTap, icon, testID }: TnChipP
     ? tnBox(10, { color: tn.brandTint, border: { width: 1.5, color: tn.brand } })
     : tnBox(10, { color: tn.surface, border: { width: 1, color: tn.lineStrong } });
   return (
-    <TnTap onTap={onTap} semanticLabel={label} pressedScale={TnPressedScale.control} testID={testID} style={styles.chipOuter}>
+    <TnTap onTap={onTap} semanticLabel={label} pressedScale={TnPressedScale.control} testID={testID} style={styles.chipOuter} reach={CHIP_SIZE}>
       <TnBox decoration={decoration} style={styles.chip} testID={testID ? `${testID}-box` : undefined}>
         {glyph !== undefined ? (
           <>
@@ -105,7 +105,8 @@ export function TnChip({ label, selected = false, onTap, icon, testID }: TnChipP
             <View style={styles.chipGap} />
           </>
         ) : null}
-        <TnText variant="body13" weight={500} color={ink} hidden>
+        {/* A chip is one 34 px line: a label wider than the screen ends in an ellipsis. */}
+        <TnText variant="body13" weight={500} color={ink} hidden numberOfLines={1} ellipsizeMode="tail" style={styles.chipLabel}>
           {label}
         </TnText>
       </TnBox>
@@ -115,6 +116,9 @@ export function TnChip({ label, selected = false, onTap, icon, testID }: TnChipP
 
 // ---------------------------------------------------------------------------------------------
 // TnSegmented
+
+/** Chips and segments are 34 px high. */
+const CHIP_SIZE = { height: 34 } as const;
 
 /** Segment texts by value: a map, or an object keyed by the values' text forms. */
 export type TnSegmentLabels<T> = ReadonlyMap<T, string> | { readonly [key: string]: string | undefined };
@@ -153,7 +157,7 @@ function Segment({ text, semanticLabel, selected, onTap }: { text: string; seman
   const shown = useTween(selected ? 1 : 0, SEGMENT_MS);
   const fade = useAnimatedStyle(() => ({ opacity: shown.get() }));
   return (
-    <TnTap onTap={onTap} semanticLabel={semanticLabel} selected={selected} pressedScale={TnPressedScale.none} style={styles.segmentOuter}>
+    <TnTap onTap={onTap} semanticLabel={semanticLabel} selected={selected} pressedScale={TnPressedScale.none} style={styles.segmentOuter} reach={CHIP_SIZE}>
       <View style={styles.segment}>
         <Animated.View style={[StyleSheet.absoluteFill, fade]} testID={selected ? 'tn-segment-selected' : undefined}>
           <TnBox decoration={tnBox(10, { color: tn.surface, shadows: [{ color: tn.shadow, blur: 6, offsetY: 1 }] })} style={StyleSheet.absoluteFill} />
@@ -324,8 +328,9 @@ export function TnCapsLabel({ text, badge }: TnCapsLabelProps): React.JSX.Elemen
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  chipOuter: { alignSelf: 'flex-start' },
-  chip: { height: 34, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  chipOuter: { alignSelf: 'flex-start', maxWidth: '100%' },
+  chip: { height: 34, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  chipLabel: { flexShrink: 1 },
   chipGap: { width: 6 },
   track: { height: 40, padding: 3, flexDirection: 'row', alignSelf: 'stretch' },
   segmentOuter: { flex: 1 },

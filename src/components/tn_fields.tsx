@@ -235,7 +235,12 @@ export function TnField({
           {label}
         </TnText>
       ) : null}
-      <TnBox decoration={fieldBox(tn, hasError, focus.focused)} style={styles.fieldBox} testID={testID ? `${testID}-box` : undefined}>
+      {/* The input fills the box, its padding included, so a tap anywhere in the box lands on it. */}
+      <TnBox
+        decoration={fieldBox(tn, hasError, focus.focused)}
+        style={[styles.fieldBox, suffix ? styles.fieldEnd : null]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -257,7 +262,7 @@ export function TnField({
           autoCorrect={!hidden}
           accessibilityLabel={fieldName(semanticLabel, label, hint)}
           underlineColorAndroid="transparent"
-          style={[input, bare, styles.fill]}
+          style={[input, bare, styles.fill, styles.fieldInput, suffix ? null : styles.fieldEnd]}
         />
         {suffix ? <View style={styles.suffixGap} /> : null}
         {suffix}
@@ -294,7 +299,7 @@ function fieldSuffix(tn: TnColors, error: boolean, obscure: boolean, obscured: b
   if (error) return <TnIcon code={TnFieldIcons.alert} size={18} color={tn.danger} testID="tn-field-alert" />;
   if (!obscure) return null;
   return (
-    <TnTap onTap={flip} semanticLabel={obscured ? 'Show password' : 'Hide password'} pressedScale={TnPressedScale.control}>
+    <TnTap onTap={flip} semanticLabel={obscured ? 'Show password' : 'Hide password'} pressedScale={TnPressedScale.control} reach={{ width: 18, height: 18 }}>
       <TnIcon code={obscured ? TnFieldIcons.eye : TnFieldIcons.eyeOff} size={18} color={tn.inkFaint} />
     </TnTap>
   );
@@ -472,7 +477,7 @@ export function TnSearchField({ hint, onChanged, testID }: TnSearchFieldProps): 
         autoCapitalize="none"
         accessibilityLabel={hint}
         underlineColorAndroid="transparent"
-        style={[tnText('bodyMedium', { color: tn.ink }), bare, styles.fill]}
+        style={[tnText('bodyMedium', { color: tn.ink }), bare, styles.fill, styles.searchInput]}
       />
     </TnBox>
   );
@@ -483,7 +488,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   labelGap: { marginBottom: 6 },
   lineGap: { marginTop: 6 },
-  fieldBox: { height: 48, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center' },
+  fieldBox: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  fieldInput: { alignSelf: 'stretch', paddingLeft: 14 },
+  fieldEnd: { paddingRight: 14 },
   suffixGap: { width: 8 },
   areaBox: { padding: 14 },
   footer: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -491,6 +498,7 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignSelf: 'stretch' },
   codeBox: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   codeGap: { marginLeft: 8 },
-  searchBox: { height: 40, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  searchBox: { height: 40, paddingLeft: 12, flexDirection: 'row', alignItems: 'center' },
+  searchInput: { alignSelf: 'stretch', paddingRight: 12 },
   searchGap: { width: 8 },
 });

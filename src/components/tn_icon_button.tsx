@@ -29,7 +29,7 @@ export function TnIconButton({ icon, onTap, onDark = false, semanticLabel, testI
   const tn = useTn();
   const decoration = onDark ? tnBox(9, { color: TnFixed.black45 }) : tnBox(9, { color: tn.surface, border: { width: 1, color: tn.line } });
   return (
-    <TnTap onTap={onTap} semanticLabel={semanticLabel} pressedScale={TnPressedScale.control} testID={testID}>
+    <TnTap onTap={onTap} semanticLabel={semanticLabel} pressedScale={TnPressedScale.control} testID={testID} reach={ICON_BUTTON_SIZE}>
       {/* Without an action the button is there but disabled: faded like every disabled button. */}
       <TnBox decoration={decoration} style={[styles.iconButton, onTap ? null : styles.disabled]}>
         <TnIcon code={icon} size={15} color={onDark ? TnFixed.white : tn.ink} />
@@ -37,6 +37,8 @@ export function TnIconButton({ icon, onTap, onDark = false, semanticLabel, testI
     </TnTap>
   );
 }
+
+const ICON_BUTTON_SIZE = { width: 30, height: 30 } as const;
 
 const styles = StyleSheet.create({
   iconButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },

@@ -177,6 +177,9 @@ export interface TnLinkLineProps {
   readonly onTap?: () => void;
 }
 
+/** A link is one 13 px line (about 18 px high). */
+export const LINK_SIZE = { height: 18 } as const;
+
 /** "Already have an account? Sign in": a centred, wrapping line with a tappable link. */
 export function TnLinkLine({ text, linkLabel, onTap }: TnLinkLineProps): React.JSX.Element {
   const tn = useTn();
@@ -185,7 +188,7 @@ export function TnLinkLine({ text, linkLabel, onTap }: TnLinkLineProps): React.J
       <TnText variant="body13" color={tn.inkSoft}>
         {text}
       </TnText>
-      <TnTap onTap={onTap} semanticLabel={linkLabel} pressedScale={TnPressedScale.control}>
+      <TnTap onTap={onTap} semanticLabel={linkLabel} pressedScale={TnPressedScale.control} reach={LINK_SIZE}>
         <TnText variant="body13" weight={700} color={tn.brandInk} hidden>
           {linkLabel}
         </TnText>

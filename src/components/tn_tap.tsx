@@ -4,7 +4,7 @@
  * button with its label. Without `onTap` it is a disabled button and never shrinks.
  */
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 /** Pressed scales by kind of control. */
@@ -21,6 +21,45 @@ export const TnPressedScale = {
 /** How long the surface takes to shrink or grow back. */
 export const PRESS_MS = 90;
 
+const FILL: ViewStyle = { flex: 1, alignSelf: 'stretch' };
+
+/** The smallest area, each way, over which a control takes taps. */
+export const TN_MIN_TARGET = 44;
+
+/** The visible size of a small control, either side of which its tap surface may reach. */
+export interface TnTapSize {
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/**
+ * Grows the tap surface of a control smaller than `TN_MIN_TARGET` to that size around its centre
+ * without moving anything: padding adds the missing size and a negative margin of the same amount
+ * takes it back out of the layout. Unlike `hitSlop`, which the browser build ignores, this works
+ * the same in both builds.
+ */
+export function reachStyle(style: StyleProp<ViewStyle>, size: TnTapSize): ViewStyle {
+  const x = Math.max(0, (TN_MIN_TARGET - (size.width ?? TN_MIN_TARGET)) / 2);
+  const y = Math.max(0, (TN_MIN_TARGET - (size.height ?? TN_MIN_TARGET)) / 2);
+  const f = StyleSheet.flatten(style) ?? {};
+  const num = (...vs: (ViewStyle['margin'] | undefined)[]): number => {
+    const v = vs.find((e) => e !== undefined);
+    return typeof v === 'number' ? v : 0;
+  };
+  return {
+    marginTop: num(f.marginTop, f.marginVertical, f.margin) - y,
+    marginBottom: num(f.marginBottom, f.marginVertical, f.margin) - y,
+    marginLeft: num(f.marginLeft, f.marginHorizontal, f.margin) - x,
+    marginRight: num(f.marginRight, f.marginHorizontal, f.margin) - x,
+    paddingTop: num(f.paddingTop, f.paddingVertical, f.padding) + y,
+    paddingBottom: num(f.paddingBottom, f.paddingVertical, f.padding) + y,
+    paddingLeft: num(f.paddingLeft, f.paddingHorizontal, f.padding) + x,
+    paddingRight: num(f.paddingRight, f.paddingHorizontal, f.padding) + x,
+    ...(typeof f.width === 'number' ? { width: f.width + 2 * x } : null),
+    ...(typeof f.height === 'number' ? { height: f.height + 2 * y } : null),
+  };
+}
+
 export interface TnTapProps {
   readonly children?: React.ReactNode;
   readonly onTap?: () => void;
@@ -32,6 +71,10 @@ export interface TnTapProps {
   /** For a tab, or a button that is one of a set of choices: whether it is the chosen one. */
   readonly selected?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** The visible size of a control smaller than 44 × 44: taps are then taken over 44 × 44 around it (see `reachStyle`). */
+  readonly reach?: TnTapSize;
+  /** The surface and what it holds fill the box the caller gives (a grid cell). */
+  readonly fill?: boolean;
   readonly testID?: string;
 }
 
@@ -53,6 +96,8 @@ export function TnTap({
   role = 'button',
   selected,
   style,
+  reach,
+  fill = false,
   testID,
 }: TnTapProps): React.JSX.Element {
   const enabled = onTap !== undefined;
@@ -89,9 +134,9 @@ export function TnTap({
       onPressOut={() => press(false)}
       disabled={!enabled && onLongPress === undefined}
       android_ripple={null}
-      style={[style, { cursor: enabled ? 'pointer' : 'not-allowed' } as ViewStyle]}
+      style={[fill ? FILL : null, style, reach ? reachStyle(style, reach) : null, { cursor: enabled ? 'pointer' : 'not-allowed' } as ViewStyle]}
     >
-      <Animated.View testID={testID ? `${testID}-scale` : undefined} style={animated}>
+      <Animated.View testID={testID ? `${testID}-scale` : undefined} style={[fill ? FILL : null, animated]}>
         {children}
       </Animated.View>
     </Pressable>

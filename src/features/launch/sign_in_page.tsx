@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { TnButton } from '@/components/tn_button';
 import { TnField, useTnTextController, type TnFieldHandle } from '@/components/tn_fields';
 import { TnToast } from '@/components/tn_overlays';
-import { TnLinkLine, TnStepPage } from '@/components/tn_page';
+import { LINK_SIZE, TnLinkLine, TnStepPage } from '@/components/tn_page';
 import { TnPressedScale, TnTap } from '@/components/tn_tap';
 import { TnText } from '@/components/tn_text';
 import { ApiError } from '@/core/api/api_error';
@@ -102,7 +102,12 @@ export function SignInPage({ passwordChanged = false, email }: SignInPageProps):
         onSubmitted={() => void signIn()}
       />
       <View style={styles.forgotRow}>
-        <TnTap onTap={() => router.push('/forgot', emailText.text.trim())} semanticLabel="Forgot password?" pressedScale={TnPressedScale.control}>
+        <TnTap
+          onTap={() => router.push('/forgot', emailText.text.trim())}
+          semanticLabel="Forgot password?"
+          pressedScale={TnPressedScale.control}
+          reach={FORGOT_SIZE}
+        >
           <TnText variant="body13" weight={700} color={tn.brandInk} hidden style={styles.forgot}>
             Forgot password?
           </TnText>
@@ -112,6 +117,9 @@ export function SignInPage({ passwordChanged = false, email }: SignInPageProps):
     </TnStepPage>
   );
 }
+
+/** The link's line and its 2 px above and below: its 44 px stays inside the row's 12 px padding. */
+const FORGOT_SIZE = { height: LINK_SIZE.height + 4 } as const;
 
 const styles = StyleSheet.create({
   gap14: { height: 14 },

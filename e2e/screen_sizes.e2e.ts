@@ -1,0 +1,237 @@
+// Layout on a small (320 × 640) and a usual (412 × 892) screen: 300-letter words in names, notes
+// and titles keep times, amounts and dots on screen; gift tiles fill their cells; small controls
+// take taps over 44 × 44; a tap anywhere in a text field's box focuses it; what a page holds can
+// be scrolled to.
+import { expect, test, type Page } from '@playwright/test';
+import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
+import { DemoControl } from './support/control';
+
+const LONG = 'W'.repeat(300);
+const SIZES = [
+  { width: 320, height: 640 },
+  { width: 412, height: 892 },
+] as const;
+
+/** Answers of the member's lists with every name, title, body, note and last message one 300-letter word. */
+async function plantLongTexts(page: Page): Promise<void> {
+  const longKeys = new Set(['firstName', 'name', 'title', 'body', 'note', 'lastMessage', 'text']);
+  const lengthen = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(lengthen);
+    if (v && typeof v === 'object') {
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, longKeys.has(k) && typeof x === 'string' && x !== '' ? LONG : lengthen(x)]));
+    }
+    return v;
+  };
+  for (const path of ['/api/v1/matches', '/api/v1/notifications', '/api/v1/me/ledger']) {
+    await page.route(`${apiBase}${path}*`, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      return route.fulfill({ response: answer, json: lengthen(await answer.json()) });
+    });
+  }
+}
+
+/** Every text of the page that starts or ends outside the screen's width. */
+function textsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => el.getClientRects().length > 0)
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.left < -0.5 || r.right > window.innerWidth + 0.5;
+      })
+      .map((el) => (el.textContent ?? '').slice(0, 30)),
+  );
+}
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+for (const size of SIZES) {
+  test.describe(`${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('300-letter words keep times, amounts and unread dots whole and on screen', async ({ page }) => {
+      const control = new DemoControl();
+      await control.reset();
+      const errors = collectPageErrors(page);
+      await signInAsMaya(page);
+      await plantLongTexts(page);
+
+      await page.goto('/chats');
+      const times = page.getByTestId('tn-conversation-time');
+      await expect(times.first()).toBeVisible();
+      for (const time of await times.all()) {
+        const box = (await time.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+        // Whole: "Yesterday" stays one line.
+        expect(box.height).toBeLessThan(20);
+      }
+      expect(await textsOffScreen(page)).toEqual([]);
+      await screenshot(page, `screen-sizes-chats-${size.width}`);
+
+      await page.goto('/notifications');
+      const dots = page.getByTestId('tn-note-unread');
+      await expect(dots.first()).toBeVisible();
+      expect(await textsOffScreen(page)).toEqual([]);
+      // The title wraps beside the time and the dot, never under them.
+      const titles = page.getByText(LONG, { exact: true });
+      const title = (await titles.first().boundingBox())!;
+      const dot = (await dots.first().boundingBox())!;
+      expect(dot.x + dot.width).toBeLessThanOrEqual(size.width);
+      expect(overlaps(title, dot)).toBe(false);
+      await screenshot(page, `screen-sizes-notifications-${size.width}`);
+
+      await page.goto('/store/coins/history');
+      await expect(page.getByTestId('coin-summary')).toBeVisible();
+      await expect(page.getByText(/^[+−-]\d+$/).first()).toBeVisible();
+      expect(await textsOffScreen(page)).toEqual([]);
+      await screenshot(page, `screen-sizes-coins-${size.width}`);
+      expect(errors).toEqual([]);
+    });
+
+    test('small controls take taps over 44 × 44 and a tap anywhere in a field focuses it', async ({ page }) => {
+      const control = new DemoControl();
+      await control.reset();
+      await page.addInitScript(() => localStorage.setItem('installed', 'true'));
+      await page.goto('/sign-in');
+      await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
+
+      // A tap near each corner of the 48 px box, outside the 20 px text line, lands in the input.
+      const field = page.getByRole('textbox', { name: 'Password' });
+      const box = (await page.locator('input[type="password"]').locator('..').boundingBox())!;
+      for (const [dx, dy] of [
+        [3, 3],
+        [box.width / 2, box.height - 3],
+      ] as const) {
+        await page.locator('body').click({ position: { x: 0, y: 0 } });
+        await page.mouse.click(box.x + dx, box.y + dy);
+        await expect(field).toBeFocused();
+      }
+
+      const small = [page.getByRole('button', { name: 'Show password' }), button(page, 'Forgot password?'), button(page, 'Back')];
+      await expectTargets(page, small);
+
+      await signInAsMaya(page);
+      await page.goto('/discover');
+      await expect(page.getByTestId(/^swipe-top-/)).toBeVisible();
+      await expectTargets(page, [button(page, 'Filters'), button(page, 'Boost').first(), button(page, 'Undo'), page.getByRole('tab', { name: 'Chats' })]);
+      await page.goto('/chats');
+      await expectTargets(page, [button(page, 'Search chats')]);
+    });
+
+    test('gift tiles fill their cells, rows 10 px apart', async ({ page }) => {
+      const control = new DemoControl();
+      await control.reset();
+      await signInAsMaya(page);
+      await page.goto('/chat/m_maya_ravi');
+      await button(page, 'Send a gift').click();
+      const picker = page.getByTestId('gift-picker');
+      await expect(picker).toBeVisible();
+      // Measured once the sheet has slid up.
+      await page.waitForTimeout(800);
+      const tiles = picker.getByRole('button', { name: /, \d+ coins$/ });
+      await expect(tiles.first()).toBeVisible();
+      const boxes = [];
+      for (const tile of await tiles.all()) {
+        const c = (await tile.locator('..').boundingBox())!;
+        const t = (await tile.boundingBox())!;
+        expect(Math.abs(t.height - c.height)).toBeLessThanOrEqual(1);
+        expect(Math.abs(t.width - c.width)).toBeLessThanOrEqual(1);
+        boxes.push(c);
+      }
+      const rows = [...new Set(boxes.map((b) => Math.round(b.y)))];
+      for (let i = 1; i < rows.length; i++) {
+        const above = boxes.find((b) => Math.round(b.y) === rows[i - 1])!;
+        expect(rows[i]! - (above.y + above.height)).toBeCloseTo(10, 0);
+      }
+      await screenshot(page, `screen-sizes-gifts-${size.width}`);
+    });
+
+    test('every part of the welcome, promise and You pages can be reached', async ({ page }) => {
+      const control = new DemoControl();
+      await control.reset();
+      await page.addInitScript(() => localStorage.setItem('installed', 'true'));
+      await page.goto('/welcome');
+      const text = page.getByText('checked by people', { exact: false });
+      await expect(text).toBeAttached();
+      await reachable(page, text);
+      await reachable(page, button(page, 'I already have an account'));
+
+      await page.goto('/promise');
+      for (const label of ['I agree to the Terms of use', "I'll follow the Community rules"]) {
+        const box = page.getByText(label, { exact: false });
+        await expect(box).toBeAttached();
+        await reachable(page, box);
+      }
+      await screenshot(page, `screen-sizes-promise-${size.width}`);
+    });
+  });
+}
+
+test.describe('320 × 640, You tab', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('a refused photo reads "Replace it" in full', async ({ page }) => {
+    const control = new DemoControl();
+    await control.reset();
+    await signInAsMaya(page);
+    await page.route(`${apiBase}/api/v1/me`, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue();
+      const answer = await route.fetch();
+      const me = (await answer.json()) as { photos?: { status?: string }[] };
+      if (me.photos?.[0]) me.photos[0].status = 'rejected';
+      return route.fulfill({ response: answer, json: me });
+    });
+    await page.goto('/you');
+    const value = page.getByText('Replace it', { exact: true });
+    await expect(value).toBeVisible();
+    // Cut text keeps its full width inside a narrower box: the text's own width shows it whole.
+    expect(await value.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await screenshot(page, 'screen-sizes-you-320');
+  });
+});
+
+/**
+ * Each control's tap surface is at least 44 × 44 and takes a tap at the middle of each edge. Two
+ * 30 px buttons 8 px apart can't both have 44 px of their own: where a neighbour's surface lies
+ * over a side edge, the tap there goes to that neighbour, which is the control nearer to it.
+ */
+async function expectTargets(page: Page, controls: ReturnType<Page['getByRole']>[]): Promise<void> {
+  for (const control of controls) {
+    await expect(control).toBeVisible();
+    const b = (await control.boundingBox())!;
+    expect({ width: b.width >= 43.5, height: b.height >= 43.5 }).toEqual({ width: true, height: true });
+    const edges = [
+      [b.x + b.width / 2, b.y + 1, false],
+      [b.x + b.width / 2, b.y + b.height - 1, false],
+      [b.x + 1, b.y + b.height / 2, true],
+      [b.x + b.width - 1, b.y + b.height / 2, true],
+    ] as const;
+    for (const [x, y, side] of edges) {
+      const hit = await control.evaluate(
+        (el, [px, py, sideEdge]) => {
+          const at = document.elementFromPoint(px as number, py as number);
+          if (el.contains(at)) return 'inside';
+          const other = at?.closest('[role="button"],[role="tab"]');
+          if (sideEdge && other && other !== el) return 'inside';
+          return `${el.getAttribute('aria-label')} covered by ${at?.outerHTML.slice(0, 120)}`;
+        },
+        [x, y, side] as const,
+      );
+      expect(hit).toBe('inside');
+    }
+  }
+}
+
+/** Scrolls the element into view and checks it is on screen and not covered there. */
+async function reachable(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const b = (await target.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(b.y).toBeGreaterThanOrEqual(0);
+  expect(b.y + b.height).toBeLessThanOrEqual(view.height);
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  expect(await target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px!, py!)), [x, y])).toBe(true);
+}

@@ -179,7 +179,8 @@ function GiftPicker({ gifts, firstName }: { readonly gifts: readonly Gift[]; rea
       <View style={styles.grid} onLayout={onGridLayout}>
         {cellWidth > 0
           ? gifts.map((gift) => (
-              <View key={gift.id} style={{ width: cellWidth, aspectRatio: 1.08 }} testID={`gift-${gift.id}`}>
+              // The tile fills its cell; a cell too narrow for the tile's content grows taller rather than let it spill.
+              <View key={gift.id} style={{ width: cellWidth, minHeight: cellWidth / 1.08 }} testID={`gift-${gift.id}`}>
                 <TnGiftTile
                   name={gift.name}
                   price={gift.coins}

@@ -190,10 +190,15 @@ export class Demo {
     }
   }
 
-  /** Ends every session of the member and closes all of their sockets. */
-  endSessions(userId: string, code = 4001, reason = 'signed_out'): void {
-    for (const [token, id] of this.world.sessions) if (id === userId) this.world.sessions.delete(token);
-    this.closeSockets(userId, code, reason);
+  /** Ends every session of the member (but `keep`, when given) and closes their sockets. */
+  endSessions(userId: string, code = 4001, reason = 'signed_out', keep?: string): void {
+    for (const [token, id] of this.world.sessions) if (id === userId && token !== keep) this.world.sessions.delete(token);
+    const set = this.sockets.get(userId);
+    for (const s of [...(set ?? [])]) {
+      if (keep !== undefined && this.socketSessions.get(s) === keep) continue;
+      set!.delete(s);
+      s.close(code, reason);
+    }
   }
 
   emit(userId: string, type: string, data: Record<string, unknown>): void {

@@ -187,16 +187,34 @@ describe('access ends with the right to it', () => {
     callee.ws.close();
   });
 
+  const resetSam = async (password: string, token?: string) => {
+    await s.call('POST', '/auth/forgot', { body: { email: 'sam@demo.tandrel.app' } });
+    const code = /\d{6}/.exec(world().outbox.at(-1)!.text)![0];
+    return s.call('POST', '/auth/reset', { token, body: { email: 'sam@demo.tandrel.app', code, password } });
+  };
+
   it('a password reset ends every earlier session and closes its sockets', async () => {
     const [first, second] = [await s.demo('sam'), await s.demo('sam')];
     const live = await listen(first);
-    await s.call('POST', '/auth/forgot', { body: { email: 'sam@demo.tandrel.app' } });
-    const code = /\d{6}/.exec(world().outbox.at(-1)!.text)![0];
-    expect((await s.call('POST', '/auth/reset', { body: { email: 'sam@demo.tandrel.app', code, password: 'brand-new-pw' } })).status).toBe(204);
+    expect((await resetSam('brand-new-pw')).status).toBe(204);
     for (const token of [first, second]) expect((await s.call('GET', '/me', { token })).status).toBe(401);
     await live.closing;
     const again = await s.call('POST', '/auth/login', { body: { email: 'sam@demo.tandrel.app', password: 'brand-new-pw' } });
     expect((await s.call('GET', '/me', { token: again.body.token })).status).toBe(200);
+  });
+
+  it('a change made while signed in keeps the session it came from, and only that one', async () => {
+    const [elsewhere, here, maya] = [await s.demo('sam'), await s.demo('sam'), await s.demo('maya')];
+    const [away, kept] = [await listen(elsewhere), await listen(here)];
+    expect((await resetSam('brand-new-pw', here)).status).toBe(204);
+    await away.closing;
+    await kept.settle();
+    expect([(await s.call('GET', '/me', { token: here })).status, kept.isClosed()]).toEqual([200, false]);
+    expect((await s.call('GET', '/me', { token: elsewhere })).status).toBe(401);
+    // Another member's session keeps nothing of Sam's.
+    expect((await resetSam('newer-pw-again', maya)).status).toBe(204);
+    expect((await s.call('GET', '/me', { token: here })).status).toBe(401);
+    kept.ws.close();
   });
 
   it("sign-out closes that session's socket only; a suspension closes them all", async () => {

@@ -103,6 +103,18 @@ describe('AuthRepository', () => {
     expect(await failure(auth.reset('000000', 'maya@demo.tandrel.app', 'another-one'))).toMatchObject({ code: 'wrong_code' });
   });
 
+  it('changes the password while signed in: the session goes along and stays, the others end', async () => {
+    const other = await demo.signInAs('maya');
+    await demo.signInAs('maya');
+    await auth.forgot('maya@demo.tandrel.app');
+    const code = await demo.control.lastCode('maya@demo.tandrel.app');
+    const reset = await demo.exchange(() => auth.reset(code!, 'maya@demo.tandrel.app', 'a-new-password', { signedIn: true }));
+    expect(shapeOf(reset.requests)).toEqual([{ method: 'POST', path: '/api/v1/auth/reset', query: {}, keys: ['email', 'code', 'password'], signedIn: true }]);
+    await expect(me.me()).resolves.toBeTruthy();
+    demo.token = other;
+    expect(await failure(me.me())).toMatchObject({ statusCode: 401 });
+  });
+
   it('signs out with the token and no body, ending the session', async () => {
     await demo.signInAs('maya');
     const { requests } = await demo.exchange(() => auth.logout());

@@ -59,8 +59,12 @@ export class AuthRepository {
     await this.api.post('/auth/forgot', { email: email.trim() }, { anonymous: true });
   }
 
-  async reset(code: string, email: string, password: string): Promise<void> {
-    await this.api.post('/auth/reset', { email: email.trim(), code, password }, { anonymous: true });
+  /**
+   * Sets a new password with a mailed code. The server then ends the account's sessions; a member
+   * changing it while signed in (`signedIn`) sends the session along, and keeps that one.
+   */
+  async reset(code: string, email: string, password: string, options: { readonly signedIn?: boolean } = {}): Promise<void> {
+    await this.api.post('/auth/reset', { email: email.trim(), code, password }, { anonymous: options.signedIn !== true });
   }
 
   /** Ends the session on the server; never fails on an `ApiError`, so signing out works offline. */

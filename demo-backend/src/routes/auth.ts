@@ -193,8 +193,10 @@ export function authRoutes(demo: Demo) {
       }
       u.passwordHash = passwordHash;
       u.passwordChangedAt = new Date().toISOString();
-      // Whoever held a session before the reset (perhaps the one who made it necessary) is signed out.
-      demo.endSessions(u.id);
+      // Whoever held a session before the reset (perhaps the one who made it necessary) is signed
+      // out; a member changing the password while signed in keeps the session the change came from.
+      const current = bearer(req);
+      demo.endSessions(u.id, 4001, 'password_changed', current && demo.world.sessions.get(current) === u.id ? current : undefined);
       return reply.status(204).send();
     });
 

@@ -149,7 +149,7 @@ export function ChangePasswordPage(): React.JSX.Element {
       return Promise.resolve();
     }
     return run(async () => {
-      await auth.reset(code.text.trim(), email, password.text);
+      await auth.reset(code.text.trim(), email, password.text, { signedIn: true });
       // The account page's "Changed" date comes from the member record.
       await session.refreshMe();
       if (!mounted.current) return;

@@ -200,7 +200,8 @@ describe('change password', () => {
     fireEvent.changeText(screen.getByLabelText('New password'), '12345678');
     press('Save new password');
     await flush();
-    expect(h.auth.reset).toHaveBeenCalledWith('', 'maya@example.com', '12345678');
+    // Signed in: the session goes along, so the server keeps it while it ends the others.
+    expect(h.auth.reset).toHaveBeenCalledWith('', 'maya@example.com', '12345678', { signedIn: true });
     expect(screen.getByText(WRONG_CODE_TEXT)).toBeTruthy();
     expect(h.session.refreshMe).not.toHaveBeenCalled();
   });

@@ -116,6 +116,12 @@ export function fieldBox(tn: TnColors, error: boolean, focused: boolean, r = 14)
 // outlineStyle is a browser style that React Native's types do not list.
 const bare = { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none', position: 'relative' } as unknown as TextStyle;
 
+// The box's inner padding sits in the input so that the input fills the box: plain objects, as
+// `bare` is, so that the browser build applies them over its padding 0.
+const FIELD_INPUT: TextStyle = { alignSelf: 'stretch', paddingLeft: 14 };
+const FIELD_INPUT_END: TextStyle = { paddingRight: 14 };
+const SEARCH_INPUT: TextStyle = { alignSelf: 'stretch', paddingRight: 12 };
+
 export type TnTextCapitalization = 'none' | 'sentences' | 'words';
 
 /** Autofill kinds the forms name, as the platform input knows them. */
@@ -262,7 +268,7 @@ export function TnField({
           autoCorrect={!hidden}
           accessibilityLabel={fieldName(semanticLabel, label, hint)}
           underlineColorAndroid="transparent"
-          style={[input, bare, styles.fill, styles.fieldInput, suffix ? null : styles.fieldEnd]}
+          style={[input, bare, styles.fill, FIELD_INPUT, suffix ? null : FIELD_INPUT_END]}
         />
         {suffix ? <View style={styles.suffixGap} /> : null}
         {suffix}
@@ -477,7 +483,7 @@ export function TnSearchField({ hint, onChanged, testID }: TnSearchFieldProps): 
         autoCapitalize="none"
         accessibilityLabel={hint}
         underlineColorAndroid="transparent"
-        style={[tnText('bodyMedium', { color: tn.ink }), bare, styles.fill, styles.searchInput]}
+        style={[tnText('bodyMedium', { color: tn.ink }), bare, styles.fill, SEARCH_INPUT]}
       />
     </TnBox>
   );
@@ -489,7 +495,6 @@ const styles = StyleSheet.create({
   labelGap: { marginBottom: 6 },
   lineGap: { marginTop: 6 },
   fieldBox: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  fieldInput: { alignSelf: 'stretch', paddingLeft: 14 },
   fieldEnd: { paddingRight: 14 },
   suffixGap: { width: 8 },
   areaBox: { padding: 14 },
@@ -499,6 +504,5 @@ const styles = StyleSheet.create({
   codeBox: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   codeGap: { marginLeft: 8 },
   searchBox: { height: 40, paddingLeft: 12, flexDirection: 'row', alignItems: 'center' },
-  searchInput: { alignSelf: 'stretch', paddingRight: 12 },
   searchGap: { width: 8 },
 });

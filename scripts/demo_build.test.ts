@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { needsBuild, noteBuild, wantedBuild } from './demo_build';
 
 describe('the build settings the demo asks for', () => {
-  it.each<[string, NodeJS.ProcessEnv, string]>([
+  it.each<[string, Record<string, string>, string]>([
     ['nothing set', {}, 'http://127.0.0.1:8787'],
     ['another port', { DEMO_PORT: '9900' }, 'http://127.0.0.1:9900'],
     ['every interface', { DEMO_HOST: '0.0.0.0', DEMO_PORT: '9900' }, 'http://127.0.0.1:9900'],

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 export const BUILD_NOTE = 'demo-build.json';
 
 /** Everything app.config.ts and the bundler bake into the web export. */
-export function wantedBuild(env: NodeJS.ProcessEnv): { env: Record<string, string>; key: string } {
+export function wantedBuild(env: Readonly<Record<string, string | undefined>>): { env: Record<string, string>; key: string } {
   const host = (env.DEMO_HOST ?? '').trim();
   // A backend listening on every interface is still reached on this machine's own address.
   const reachable = host === '' || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;

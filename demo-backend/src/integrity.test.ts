@@ -152,6 +152,15 @@ describe('a profile change is checked whole before any of it is saved', () => {
     expect([after.profile, after.name, after.setupBasicsSeen]).toEqual([before.profile, before.name, before.setupBasicsSeen]);
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a member change', '/__control/member', { to: 'sam', likesLeft: 3, coins: -5 }],
+    ['a status change', '/__control/status', { to: 'sam', status: 'suspended', reason: 'x'.repeat(501) }],
+  ])('the control interface refuses %s whole too', async (_name, path, body) => {
+    const before = structuredClone(world().users.get('u_demo_sam')!);
+    expect((await s.call('POST', path, { body })).status).toBe(400);
+    expect(world().users.get('u_demo_sam')).toEqual(before);
+  });
+
   it('saves a valid change whole, names with accents and emoji included', async () => {
     const token = await s.demo('maya');
     const res = await s.call('PATCH', '/me/profile', { token, body: { firstName: 'Zoë 🌊', work: '', gender: 'nonbinary', heightCm: null } });

@@ -47,7 +47,7 @@ export function nextTimeOfDay(at: TimeOfDay, now: Date): Date {
 
 const on = (v: string | undefined) => ['1', 'true', 'on', 'yes'].includes((v ?? '').trim().toLowerCase());
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): DemoSettings {
+export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): DemoSettings {
   const ring = Number(env.DEMO_RING_SECONDS ?? 35);
   const control = on(env.DEMO_CONTROL);
   // The test setup resets the world itself: with the control interface on there is no nightly reset unless asked for.

@@ -63,10 +63,13 @@ export function controlRoutes(demo: Demo) {
       const u = member(b.to);
       const status = choice(b, 'status', ['active', 'suspended', 'banned'] as const, false)!;
       if (!status) throw new ApiFail(400, 'invalid_input', '"status" is missing.', { field: 'status' });
+      const reason = text(b, 'reason', { max: 500 }) ?? '';
+      const until = text(b, 'until') || null;
+      const notify = flag(b, 'notify');
       u.status = status;
-      u.statusReason = text(b, 'reason', { max: 500 }) ?? '';
-      u.statusUntil = text(b, 'until') || null;
-      if (flag(b, 'notify') !== false) demo.emit(u.id, 'account', { status, action: status, reason: u.statusReason, until: u.statusUntil });
+      u.statusReason = reason;
+      u.statusUntil = until;
+      if (notify !== false) demo.emit(u.id, 'account', { status, action: status, reason: u.statusReason, until: u.statusUntil });
       // A closed account hears nothing more; its sessions stay, so it can still see why and delete itself.
       if (status !== 'active') demo.closeSockets(u.id, 4002, status);
       return { ok: true };
@@ -75,13 +78,12 @@ export function controlRoutes(demo: Demo) {
     app.post('/member', async (req) => {
       const b = objectBody(req.body);
       const u = member(b.to);
+      // Checked whole first: a refused request changes nothing.
       const likesLeft = int(b, 'likesLeft', 0, LIKE_LIMIT);
-      if (likesLeft !== undefined) u.likesUsed = LIKE_LIMIT - likesLeft;
-      for (const k of ['coins', 'superLikes', 'boosts'] as const) {
-        const v = int(b, k, 0, 1_000_000);
-        if (v !== undefined) u.balances[k] = v;
-      }
+      const balances = (['coins', 'superLikes', 'boosts'] as const).map((k) => [k, int(b, k, 0, 1_000_000)] as const);
       const calls = flag(b, 'callsFromMatches');
+      if (likesLeft !== undefined) u.likesUsed = LIKE_LIMIT - likesLeft;
+      for (const [k, v] of balances) if (v !== undefined) u.balances[k] = v;
       if (calls !== undefined) u.profile.callsFromMatches = calls;
       return { ok: true, id: u.id };
     });
@@ -89,15 +91,14 @@ export function controlRoutes(demo: Demo) {
     app.post('/settings', async (req) => {
       const b = objectBody(req.body);
       const bots = flag(b, 'bots');
-      if (bots !== undefined) demo.bots = bots;
       const botDelayMs = int(b, 'botDelayMs', 0, 60_000);
-      if (botDelayMs !== undefined) demo.botDelayMs = botDelayMs;
       const ring = int(b, 'ringSeconds', 1, 600);
+      const lk = b.livekit === undefined ? undefined : objectBody(b.livekit);
+      const livekit = lk && { url: text(lk, 'url') ?? '', apiKey: text(lk, 'apiKey') ?? '', apiSecret: text(lk, 'apiSecret') ?? '' };
+      if (bots !== undefined) demo.bots = bots;
+      if (botDelayMs !== undefined) demo.botDelayMs = botDelayMs;
       if (ring !== undefined) demo.ringSeconds = ring;
-      if (b.livekit !== undefined) {
-        const lk = objectBody(b.livekit);
-        demo.livekit = { url: text(lk, 'url') ?? '', apiKey: text(lk, 'apiKey') ?? '', apiSecret: text(lk, 'apiSecret') ?? '' };
-      }
+      if (livekit) demo.livekit = livekit;
       return { ok: true };
     });
 

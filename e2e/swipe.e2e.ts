@@ -1,7 +1,8 @@
 // The swipe stack in the browser build: a mouse drag on a card of the demo backend's deck sends it
-// off, and the swipe reaches the server; a short drag puts the card back without a swipe.
+// off, and the swipe reaches the server; a short drag puts the card back without a swipe; the page
+// leaves the browser's session as it found it.
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { apiBase, collectPageErrors, screenshot, signInAs } from './support/app';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -62,5 +63,22 @@ test('a drag to the left passes; a short drag returns the card and sends nothing
   await expect(page.getByTestId('swipe-check-status')).toContainText(/last swipe: pass /);
   const swipes = (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/swipes'));
   expect(swipes.map((r) => r.body)).toEqual([expect.objectContaining({ to: id, kind: 'pass' })]);
+  expect(errors).toEqual([]);
+});
+
+test('the check page leaves the session as it found it', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const stored = () => page.evaluate(() => localStorage.getItem('session_token'));
+  // Nobody signed in: the page signs in for itself, and the app is still signed out afterwards.
+  await openDeck(page);
+  expect(await stored()).toBeNull();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome/, { timeout: 15_000 });
+  expect(await stored()).toBeNull();
+
+  // A member signed in: the page uses that session and keeps it as it was.
+  const token = await signInAs(page, 'noah');
+  await openDeck(page);
+  expect(await stored()).toBe(token);
   expect(errors).toEqual([]);
 });

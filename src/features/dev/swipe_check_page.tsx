@@ -1,7 +1,11 @@
 /**
- * A browser-build check page for the swipe stack: it signs in with the demo account "maya" through
- * the real session (or keeps a stored session), loads the real deck and shows it as the stack, so a
- * drag with the mouse sends a real swipe to the server. The journeys and the frame benchmark use it.
+ * A browser-build check page for the swipe stack: it uses the stored session, or without one signs
+ * in with the demo account "maya", loads the real deck and shows it as the stack, so a drag with the
+ * mouse sends a real swipe to the server. The journeys and the frame benchmark use it.
+ *
+ * It runs in a store of its own whose token store reads the stored session but never writes it: a
+ * sign-in made here lasts only while the page is open, and the app finds the member's session (or
+ * nobody) as it was.
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +13,8 @@ import { useAtomValue } from 'jotai';
 import { useSharedValue } from 'react-native-reanimated';
 import { TnProfileCard } from '@/components/tn_profile_card';
 import { TnText } from '@/components/tn_text';
-import { appStore } from '@/core/providers/provider_graph';
+import { eventsSocketProvider, tokenStoreProvider } from '@/core/providers/app_providers';
+import { appStore, createAppStore, endMemberScope, type AppStore } from '@/core/providers/provider_graph';
 import { sessionProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 import { errorText } from '@/core/utils/logger';
@@ -20,13 +25,38 @@ import { discoverProvider } from '@/features/discover/discover_controller';
 import { SwipeStack } from '@/features/discover/swipe_stack';
 import { SwipeStackController } from '@/features/discover/swipe_stack_controller';
 
+import { pageTokens } from './page_tokens';
+
 const DEMO_KEY = 'maya';
 
-async function signedIn(): Promise<void> {
-  const session = appStore.get(sessionProvider);
+/** The page's store, and whether its session is one it signed in itself. */
+interface CheckStore {
+  readonly store: AppStore;
+  signedInHere(): boolean;
+}
+
+function checkStore(): CheckStore {
+  const store = createAppStore();
+  const { tokens, signedInHere } = pageTokens(appStore.get(tokenStoreProvider));
+  store.set(tokenStoreProvider, tokens);
+  return { store, signedInHere };
+}
+
+async function signedIn(store: AppStore): Promise<void> {
+  const session = store.get(sessionProvider);
   if (session.state.status === 'unknown') await session.restore();
   if (session.state.status !== 'signedIn') await session.signInDemo(DEMO_KEY);
   if (session.state.status !== 'signedIn') throw new Error(`not signed in (${session.state.status})`);
+}
+
+/** Leaving: the page's own sign-in ends; a stored session only loses the page's socket and deck. */
+function leave({ store, signedInHere }: CheckStore): void {
+  if (signedInHere()) {
+    void store.get(sessionProvider).forget();
+    return;
+  }
+  void store.get(eventsSocketProvider).stop();
+  endMemberScope(store);
 }
 
 function card(p: MemberProfile): React.JSX.Element {
@@ -40,13 +70,15 @@ export function SwipeCheckPage(): React.JSX.Element {
   const [last, setLast] = useState('none');
   const [controller] = useState(() => new SwipeStackController());
   const drag = useSharedValue(0);
-  const deck = useAtomValue(discoverProvider, { store: appStore });
-  const state = useAtomValue(deck.stateAtom, { store: appStore });
+  const [check] = useState(checkStore);
+  const { store } = check;
+  const deck = useAtomValue(discoverProvider, { store });
+  const state = useAtomValue(deck.stateAtom, { store });
 
   useEffect(() => {
     let live = true;
-    signedIn()
-      .then(() => appStore.get(discoverProvider).load())
+    signedIn(store)
+      .then(() => store.get(discoverProvider).load())
       .then(() => {
         if (live) setReady(true);
       })
@@ -55,8 +87,9 @@ export function SwipeCheckPage(): React.JSX.Element {
       });
     return () => {
       live = false;
+      leave(check);
     };
-  }, []);
+  }, [check, store]);
 
   const onSwiped = useCallback(
     async (profile: MemberProfile, kind: SwipeKind) => {

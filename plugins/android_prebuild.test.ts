@@ -24,8 +24,11 @@ function projectCopy(): string {
   return dir;
 }
 
-function prebuild(env: Record<string, string>): { dir: string; status: number | null; output: string } {
-  const dir = projectCopy();
+/** Gradle's list of linked libraries, as a build of an earlier android/ left it. */
+const LINKED_CACHE = path.join('android', 'build', 'generated', 'autolinking', 'autolinking.json');
+
+/** Prebuild in a new copy of the project, or again in one prebuild ran in before. */
+function prebuild(env: Record<string, string>, dir = projectCopy()): { dir: string; status: number | null; output: string } {
   const clean: NodeJS.ProcessEnv = { ...process.env };
   for (const name of ['TANDREL_PUSH', 'GOOGLE_SERVICES_FILE', 'API_BASE_URL']) delete clean[name];
   const run = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--platform', 'android', '--no-install'], {
@@ -96,8 +99,14 @@ describe('push on', () => {
         configuration_version: '1',
       }),
     );
-    const run = prebuild({ TANDREL_PUSH: 'on', GOOGLE_SERVICES_FILE: file });
+    // Over an android/ made and built with push off: Gradle's list of its linked libraries must not survive.
+    const earlier = prebuild({});
+    expect(earlier.status).toBe(0);
+    fs.mkdirSync(path.dirname(path.join(earlier.dir, LINKED_CACHE)), { recursive: true });
+    fs.writeFileSync(path.join(earlier.dir, LINKED_CACHE), '{"dependencies":{}}');
+    const run = prebuild({ TANDREL_PUSH: 'on', GOOGLE_SERVICES_FILE: file }, earlier.dir);
     expect(run.status).toBe(0);
+    expect(fs.existsSync(path.join(run.dir, LINKED_CACHE))).toBe(false);
     const android = path.join(run.dir, 'android');
     expect(pushProblems(android, run.dir, true)).toEqual([]);
     // The check with push off fails on this project: it is not the push-off project.

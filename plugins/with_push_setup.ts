@@ -4,6 +4,8 @@
  * that arrive while the app is closed are never delivered. With push off, the Firebase libraries
  * are left out of autolinking, so their native code neither starts at launch nor ships in the APK.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { withDangerousMod, withSettingsGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 /** The libraries push brings; with push off none of them is linked. */
@@ -29,16 +31,22 @@ export function pushSetupProblem({ pushEnabled, googleServicesFile }: PushSetupO
 /** The line of the template's settings.gradle that links the React Native libraries. */
 const RN_AUTOLINKING = 'ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)';
 
-/** settings.gradle with the push libraries left out of React Native autolinking; applying it twice changes nothing. */
-export function withoutPushLibraries(settingsGradle: string): string {
-  const excludes = PUSH_LIBRARIES.map((name) => `'--exclude', '${name}'`).join(', ');
-  const linked = `ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand + [${excludes}])`;
-  if (settingsGradle.includes(linked)) return settingsGradle;
-  if (!settingsGradle.includes(RN_AUTOLINKING)) {
+/** The same line with the push libraries left out. */
+const RN_AUTOLINKING_WITHOUT_PUSH = `ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand + [${PUSH_LIBRARIES.map((name) => `'--exclude', '${name}'`).join(', ')}])`;
+
+/**
+ * settings.gradle with the push libraries linked or left out of React Native autolinking. Prebuild
+ * over an existing android/ edits the settings.gradle it left there, so either way is undone by
+ * the other, and applying one twice changes nothing.
+ */
+export function withPushLibraries(settingsGradle: string, linked: boolean): string {
+  const [from, to] = linked ? [RN_AUTOLINKING_WITHOUT_PUSH, RN_AUTOLINKING] : [RN_AUTOLINKING, RN_AUTOLINKING_WITHOUT_PUSH];
+  if (settingsGradle.includes(to)) return settingsGradle;
+  if (!settingsGradle.includes(from)) {
     // A template of another shape would link Firebase again without anyone noticing.
-    throw new Error(`settings.gradle does not link libraries with "${RN_AUTOLINKING}": the push libraries cannot be left out`);
+    throw new Error(`settings.gradle does not link libraries with "${RN_AUTOLINKING}": the push libraries cannot be ${linked ? 'linked' : 'left out'}`);
   }
-  return settingsGradle.replace(RN_AUTOLINKING, linked);
+  return settingsGradle.replace(from, to);
 }
 
 export const withPushSetup: ConfigPlugin<PushSetupOptions> = (config, options) => {
@@ -47,12 +55,14 @@ export const withPushSetup: ConfigPlugin<PushSetupOptions> = (config, options) =
     (cfg) => {
       const problem = pushSetupProblem(options);
       if (problem !== null) throw new Error(problem);
+      // Gradle keeps the linked libraries until the lock file changes: after push is switched, an
+      // android/ made before would still link (or still lack) Firebase. Prebuild drops that list.
+      fs.rmSync(path.join(cfg.modRequest.platformProjectRoot, 'build', 'generated', 'autolinking'), { recursive: true, force: true });
       return cfg;
     },
   ]);
-  if (options.pushEnabled) return checked;
   return withSettingsGradle(checked, (cfg) => {
-    cfg.modResults.contents = withoutPushLibraries(cfg.modResults.contents);
+    cfg.modResults.contents = withPushLibraries(cfg.modResults.contents, options.pushEnabled);
     return cfg;
   });
 };

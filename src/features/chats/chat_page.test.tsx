@@ -20,6 +20,7 @@ import { MemberProfile, type MemberMini } from '@/domain/models/member';
 
 import { chatDepsProvider, MAX_MESSAGE_LENGTH, type ChatDeps, type ChatSocialApi } from './chat_controller';
 import { ChatPage, chatMember, endedText, sayHiHint } from './chat_page';
+import { chatMenuFootnote, firstCallSubtitle, firstCallTips } from './chat_sheets';
 import { matchedLine } from './chat_thread_view';
 import { lastLine } from './conversations_page';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
@@ -121,6 +122,9 @@ describe('texts', () => {
   it.each<[string, (name: string) => string, string, string]>([
     ['the ended bar', (n) => endedText(n, 'men'), 'Sam ended the match', 'They ended the match'],
     ['the matched line', (n) => matchedLine(n, new Date(2025, 2, 10, 9, 0)), 'You and Sam matched · Mon 10 Mar', 'You matched · Mon 10 Mar'],
+    ['the menu footnote', (n) => chatMenuFootnote(n, 'men'), "Sam isn't told if you block or report him.", "Your match isn't told if you block or report him."],
+    ['the call safety subtitle', (n) => firstCallSubtitle(n, 'men'), 'check Sam is who he says he is', 'check your match is who he says he is'],
+    ['the call safety tip', (n) => firstCallTips(n)[1]![1], 'block or report Sam any time', 'block or report them any time'],
     ['a conversation row without messages', (n) => lastLine({ member: { ...sam, firstName: n }, lastMessage: null }), 'Say hi to Sam', 'Say hi'],
   ])('%s reads well with the name and without it', (_what, text, withName, without) => {
     expect(text('Sam')).toContain(withName);

@@ -26,6 +26,8 @@ import type { Gift } from '@/domain/models/catalog';
 import type { MemberMini } from '@/domain/models/member';
 import { pronounsFor } from '@/features/discover/pronouns';
 
+import { known } from './chat_texts';
+
 /**
  * Where a sheet is opened from: the store of the calling page and whether that page is still on
  * screen. `useSafetyScope()` of the safety actions gives exactly this.
@@ -67,7 +69,7 @@ function showMeOf(store: Pick<AppStore, 'get'>): string | null | undefined {
 
 /** The menu's footnote, with the object pronoun of the signed-in member's show-me choice. */
 export function chatMenuFootnote(firstName: string, showMe: string | null | undefined): string {
-  return `${firstName} isn't told if you block or report ${pronounsFor(showMe).object}. A report sends our team the last 20 messages.`;
+  return `${known(firstName) || 'Your match'} isn't told if you block or report ${pronounsFor(showMe).object}. A report sends our team the last 20 messages.`;
 }
 
 /**
@@ -213,14 +215,14 @@ function GiftPicker({ gifts, firstName }: { readonly gifts: readonly Gift[]; rea
 /** The safety sheet's subtitle; its verbs read the same with every pronoun. */
 export function firstCallSubtitle(firstName: string, showMe: string | null | undefined): string {
   const p = pronounsFor(showMe);
-  return `A short call is a calm way to check ${firstName} is who ${p.subject} says ${p.subject} is. We show this once.`;
+  return `A short call is a calm way to check ${known(firstName) || 'your match'} is who ${p.subject} says ${p.subject} is. We show this once.`;
 }
 
 /** The four tips of the safety sheet, as icon and text. */
 export function firstCallTips(firstName: string): readonly (readonly [number, string])[] {
   return [
     [ChatSheetIcons.shield, 'Stay in Tandrel for the call. Never move a first call to another app.'],
-    [ChatSheetIcons.report, `The three-dot button stays on screen: end the call, block or report ${firstName} any time.`],
+    [ChatSheetIcons.report, `The three-dot button stays on screen: end the call, block or report ${known(firstName) || 'them'} any time.`],
     [ChatSheetIcons.noMoney, 'Never send money, gift cards or codes. Tandrel staff never ask for them.'],
     [ChatSheetIcons.videoOff, "You can start with your camera off and turn it on when you're ready."],
   ];

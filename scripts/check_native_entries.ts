@@ -227,12 +227,12 @@ export function importedNames(modules: readonly BundleModule[], libraries: reado
     }
     const reExported: Tracker['reExported'] = [];
     const tracker = (library: string): Tracker => ({ library, file: module.file, uses, unknown, reExported });
-    const use = (library: string, name: string) => uses.push({ library, name, file: module.file });
+    const record = (library: string, name: string) => uses.push({ library, name, file: module.file });
     const take = (target: Source, imported: string, binding: Binding | undefined, exportedAs?: string) => {
       const taken = target.take(imported);
-      if (taken?.kind === 'name') use(target.library, taken.name);
+      if (taken?.kind === 'name') record(target.library, taken.name);
       if (taken?.kind !== 'value') return;
-      if (taken.prefix === 'default.') use(target.library, 'default');
+      if (taken.prefix === 'default.') record(target.library, 'default');
       if (exportedAs !== undefined) reExported.push({ file: module.file, exported: exportedAs, library: target.library, prefix: taken.prefix });
       else if (binding) trackBinding(binding, taken.prefix, tracker(target.library));
     };
@@ -449,6 +449,7 @@ export function checkEntries(modules: readonly BundleModule[], entries: Readonly
 if (require.main === module) {
   const exportDir = process.argv[2] ?? 'dist-android';
   // The same table metro.config.js resolves with, so the check follows what the build does.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file shared with metro.config.js
   const { slimNativeEntries: slim, slimEntryNotes } = require(join(ROOT, 'bundler', 'native_entries.js')) as {
     slimNativeEntries: Record<string, string>;
     slimEntryNotes: Record<string, SlimEntryNote>;

@@ -29,8 +29,8 @@ const TAP_PROBE = `(() => {
 
 /** Waits, frame by frame, until `ready` (an expression run in the page) holds after a tap, and answers the time since the tap. */
 const frameWhenReady = (ready: string) => `new Promise((done) => {
-  const step = (now) => {
-    if (window.__tapAt !== null && (${ready})) done(now - window.__tapAt);
+  const step = () => {
+    if (window.__tapAt !== null && (${ready})) done(performance.now() - window.__tapAt);
     else requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -42,6 +42,8 @@ const showsText = (text: string) => `document.body.textContent.includes(${JSON.s
 interface PageCase {
   readonly name: string;
   readonly signedIn: boolean;
+  /** Brings the member's data to the state both openings meet (through the API, with the member's token). */
+  readonly prepare?: (api: string, token: string) => Promise<void>;
   /** Where the app is opened. */
   readonly start: string;
   /** Waits until the first screen is drawn. */
@@ -57,6 +59,16 @@ const CASES: readonly PageCase[] = [
     name: 'chat',
     signedIn: true,
     start: '/chats',
+    // Opening a chat with unread messages marks them read and reloads the conversations, which only
+    // the first opening would do: every conversation is read before the runs.
+    prepare: async (api, token) => {
+      const headers = { authorization: `Bearer ${token}` };
+      const list = (await (await fetch(`${api}/matches`, { headers })).json()) as { conversations: { id: string }[] };
+      for (const c of list.conversations) {
+        const res = await fetch(`${api}/matches/${encodeURIComponent(c.id)}/read`, { method: 'POST', headers });
+        if (!res.ok) throw new Error(`marking ${c.id} read answered ${res.status}`);
+      }
+    },
     firstScreen: (page) =>
       page
         .getByLabel(/^Chat with /)
@@ -169,6 +181,7 @@ async function main(): Promise<void> {
             body: JSON.stringify({ as: 'maya' }),
           });
           token = ((await res.json()) as { token: string }).token;
+          await c.prepare?.(`http://127.0.0.1:${apiPort}/api/v1`, token);
         }
         const o = await openTwice(browser, `http://127.0.0.1:${port}`, c, cpu, token);
         firsts.push(o.first);
@@ -181,7 +194,7 @@ async function main(): Promise<void> {
       met.push(
         verdict(
           `${c.name}, first opening against the second`,
-          `+${(first - second).toFixed(0)} ms`,
+          `${first >= second ? '+' : ''}${(first - second).toFixed(0)} ms`,
           `at most +${GOAL_MS.toFixed(0)} ms`,
           first - second <= GOAL_MS,
         ),

@@ -1,3 +1,4 @@
 import { lazyPage } from '@/core/router/lazy_page';
+import { PageChunks } from '@/features/shell/page_chunks';
 
-export default lazyPage(() => import('@/features/launch/sign_up_routes').then((m) => m.ForgotRoute));
+export default lazyPage(PageChunks.signUp, (m) => m.ForgotRoute);

@@ -1,3 +1,4 @@
 import { lazyPage } from '@/core/router/lazy_page';
+import { PageChunks } from '@/features/shell/page_chunks';
 
-export default lazyPage(() => import('@/features/shell/member_routes').then((m) => m.ReportRoute));
+export default lazyPage(PageChunks.member, (m) => m.ReportRoute);

@@ -1,3 +1,4 @@
 import { lazyPage } from '@/core/router/lazy_page';
+import { PageChunks } from '@/features/shell/page_chunks';
 
-export default lazyPage(() => import('@/features/settings/settings_routes').then((m) => m.DeleteAccountPage));
+export default lazyPage(PageChunks.settings, (m) => m.DeleteAccountPage);

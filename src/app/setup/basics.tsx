@@ -1,3 +1,4 @@
 import { lazyPage } from '@/core/router/lazy_page';
+import { PageChunks } from '@/features/shell/page_chunks';
 
-export default lazyPage(() => import('@/features/setup/profile_routes').then((m) => m.BasicsPage));
+export default lazyPage(PageChunks.profileEditing, (m) => m.BasicsPage);

@@ -1,4 +1,7 @@
 // The browser build's /dev/gallery page.
-import { lazyPage } from '@/core/router/lazy_page';
+import { lazyPage, pageChunk } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('./gallery_page').then((m) => m.GalleryPage));
+export default lazyPage(
+  pageChunk(() => import('./gallery_page')),
+  (m) => m.GalleryPage,
+);

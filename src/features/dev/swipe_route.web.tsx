@@ -1,4 +1,7 @@
 // The browser build's /dev/swipe page.
-import { lazyPage } from '@/core/router/lazy_page';
+import { lazyPage, pageChunk } from '@/core/router/lazy_page';
 
-export default lazyPage(() => import('./swipe_check_page').then((m) => m.SwipeCheckPage));
+export default lazyPage(
+  pageChunk(() => import('./swipe_check_page')),
+  (m) => m.SwipeCheckPage,
+);

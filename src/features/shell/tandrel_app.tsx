@@ -26,6 +26,7 @@ import { errorText, logger } from '@/core/utils/logger';
 import { systemBars } from '@/core/utils/system_bars';
 
 import { IncomingCallListener } from './incoming_call_listener';
+import { usePagePreload } from './page_preload';
 
 export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {
   if (mode === 'light' || mode === 'dark') return mode;
@@ -96,6 +97,12 @@ export function SystemBars({ brightness }: { readonly brightness: Brightness }):
   return <StatusBar style={style.statusBarIcons} />;
 }
 
+/** Loads the pages the member may open next once the first screen is idle. */
+function PagePreload(): null {
+  usePagePreload(useAtomValue(sessionStateProvider).status);
+  return null;
+}
+
 /** Sheets and dialogs do not outlive the session: leaving the signed-in state answers them as dismissed. */
 export function OverlaysEndWithSession(): null {
   const signedIn = useAtomValue(sessionStateProvider).status === 'signedIn';
@@ -122,6 +129,7 @@ function AppBody({ store }: { readonly store: AppStore }): React.JSX.Element {
         <ForegroundRefresh store={store} />
         <PushRegistration store={store} />
         <OverlaysEndWithSession />
+        <PagePreload />
       </ThemeProvider>
     </TnAppRoot>
   );

@@ -2,8 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
 import { lazyPage } from '@/core/router/lazy_page';
+import { PageChunks } from '@/features/shell/page_chunks';
 
-const LicencePage = lazyPage(() => import('@/features/settings/settings_routes').then((m) => m.LicencePage));
+const LicencePage = lazyPage(PageChunks.settings, (m) => m.LicencePage);
 
 export default function LicenceRoute(): React.JSX.Element {
   const { key } = useLocalSearchParams<{ key: string }>();

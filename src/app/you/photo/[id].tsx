@@ -2,8 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import React from 'react';
 
 import { lazyPage } from '@/core/router/lazy_page';
+import { PageChunks } from '@/features/shell/page_chunks';
 
-const PhotoReviewPage = lazyPage(() => import('@/features/setup/profile_routes').then((m) => m.PhotoReviewPage));
+const PhotoReviewPage = lazyPage(PageChunks.profileEditing, (m) => m.PhotoReviewPage);
 
 export default function PhotoReviewRoute(): React.JSX.Element {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,0 +1,17 @@
+/**
+ * The chunks of pages loaded on first use, each named after the pages it holds. The route files
+ * draw their page from one of these, and the page preload asks for them once the first screen is
+ * idle, so both share one load.
+ */
+import { pageChunk } from '@/core/router/lazy_page';
+
+export const PageChunks = {
+  /** Signing in, signing up and its first steps. */
+  signUp: pageChunk(() => import('@/features/launch/sign_up_routes')),
+  /** The settings pages, licences included. */
+  settings: pageChunk(() => import('@/features/settings/settings_routes')),
+  /** The set-up steps and You's profile pages. */
+  profileEditing: pageChunk(() => import('@/features/setup/profile_routes')),
+  /** The pages about one member: chat, call, match moment, profile, report. */
+  member: pageChunk(() => import('@/features/shell/member_routes')),
+} as const;

@@ -1,9 +1,12 @@
-// The match moment's rules: the gift it offers, its texts, its curves, the fling, and the one-at-a-time sender.
+// The match moment's rules: the gift it offers, its texts, its curves, the fling, and the one-at-a-time
+// sender with the coin balance a gift leaves.
 import { TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
+import type { SessionController } from '@/core/session/session_controller';
+import { sessionProvider } from '@/core/session/session_providers';
 import type { SocialRepository } from '@/data/social_repository';
 import type { Gift } from '@/domain/models/catalog';
 import type { MatchSummary } from '@/domain/models/social';
@@ -81,7 +84,7 @@ describe('SayHiSender', () => {
       (b) => busy.push(b),
       () => true,
     );
-    return { sender, replace, busy, router };
+    return { sender, replace, busy, router, store };
   }
 
   it('sends the trimmed text once, ignores taps while busy, and replaces the page with the chat', async () => {
@@ -103,6 +106,28 @@ describe('SayHiSender', () => {
     expect(replace).toHaveBeenCalledWith(expect.stringMatching(/^\/chat\/m_1\?extra=/));
     const extra = new URLSearchParams(replace.mock.calls[0][0].split('?')[1]).get('extra');
     expect(router.extraOf(extra)).toBe(match.member);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a gift sent reloads the member record', async () => ({}), ['refresh']],
+    [
+      'a gift refused for coins takes the balance the server gave',
+      async () => Promise.reject(new ApiError(402, 'not_enough_coins', 'No.', { balance: 12 })),
+      ['coins 12'],
+    ],
+    ['any other refusal of a gift changes no count', async () => Promise.reject(new ApiError(500, 'http_500', 'No.')), []],
+  ])('%s, so the balance shown everywhere is the server’s', async (_name, answer, told) => {
+    const show = jest.spyOn(TnToast, 'show').mockImplementation(() => undefined);
+    const { sender, store } = setUp(jest.fn(), jest.fn(answer));
+    const log: string[] = [];
+    const session = {
+      refreshMe: async () => void log.push('refresh'),
+      updateCounts: (c: { coins?: number }) => void log.push(`coins ${c.coins}`),
+    };
+    store.set(sessionProvider, session as unknown as SessionController);
+    await sender.sendGift('g1');
+    expect(log).toEqual(told);
+    show.mockRestore();
   });
 
   it('shows a refusal as a toast, stays, and draws a new client id for the next attempt', async () => {

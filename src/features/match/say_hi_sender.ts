@@ -10,6 +10,8 @@ import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import type { AppStore } from '@/core/providers/provider_graph';
 import { routerProvider } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
+import { sessionProvider } from '@/core/session/session_providers';
+import { errorText, logger } from '@/core/utils/logger';
 import { TnIds } from '@/core/utils/tn_ids';
 import type { SocialRepository } from '@/data/social_repository';
 import type { MatchSummary } from '@/domain/models/social';
@@ -36,19 +38,33 @@ export class SayHiSender {
     return this.run((social) => social.send(this.match.id, body, TnIds.client()));
   }
 
+  /** A gift spends coins: the member record is loaded again, or takes the balance a refusal names. */
   sendGift(giftId: string): Promise<void> {
-    return this.run((social) => social.sendGift(this.match.id, giftId, TnIds.client()));
+    return this.run((social) => social.sendGift(this.match.id, giftId, TnIds.client()), {
+      sent: () => {
+        this.store
+          .get(sessionProvider)
+          .refreshMe()
+          .catch((e: unknown) => logger.debug('match', `member record not reloaded: ${errorText(e)}`));
+      },
+      refused: (e) => {
+        const balance = e.code === 'not_enough_coins' ? e.details.balance : undefined;
+        if (typeof balance === 'number' && Number.isFinite(balance)) this.store.get(sessionProvider).updateCounts({ coins: Math.max(0, Math.trunc(balance)) });
+      },
+    });
   }
 
-  private async run(action: (social: SocialRepository) => Promise<unknown>): Promise<void> {
+  private async run(action: (social: SocialRepository) => Promise<unknown>, after: { sent?(): void; refused?(e: ApiError): void } = {}): Promise<void> {
     if (this.running) return;
     this.running = true;
     this.onBusy(true);
     try {
       await action(this.store.get(socialRepositoryProvider));
+      after.sent?.();
       if (this.stillShown()) this.store.get(routerProvider).replace(Routes.chat(this.match.id), this.match.member);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      after.refused?.(e);
       if (this.stillShown()) TnToast.show(e.displayMessage, { icon: TOAST_ICON_ALERT });
     } finally {
       this.running = false;

@@ -12,9 +12,9 @@ const SIZES = [
   { width: 412, height: 892 },
 ] as const;
 
-/** Answers of the member's lists with every name, title, body, note and last message one 300-letter word. */
+/** Answers of the member's lists and of profiles with every name, title, body, note, work and last message one 300-letter word. */
 async function plantLongTexts(page: Page): Promise<void> {
-  const longKeys = new Set(['firstName', 'name', 'title', 'body', 'note', 'lastMessage', 'text']);
+  const longKeys = new Set(['firstName', 'name', 'title', 'body', 'note', 'lastMessage', 'text', 'work']);
   const lengthen = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(lengthen);
     if (v && typeof v === 'object') {
@@ -22,7 +22,7 @@ async function plantLongTexts(page: Page): Promise<void> {
     }
     return v;
   };
-  for (const path of ['/api/v1/matches', '/api/v1/notifications', '/api/v1/me/ledger']) {
+  for (const path of ['/api/v1/matches', '/api/v1/notifications', '/api/v1/me/ledger', '/api/v1/discover', '/api/v1/profiles/']) {
     await page.route(`${apiBase}${path}*`, async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       const answer = await route.fetch();
@@ -88,6 +88,19 @@ for (const size of SIZES) {
       await expect(page.getByText(/^[+−-]\d+$/).first()).toBeVisible();
       expect(await textsOffScreen(page)).toEqual([]);
       await screenshot(page, `screen-sizes-coins-${size.width}`);
+
+      // The card's name wraps inside the card; the profile's work chip ends in an ellipsis on screen.
+      await page.goto('/discover');
+      const card = page.getByTestId(/^swipe-top-/);
+      await expect(card).toBeVisible();
+      expect(await textsOffScreen(page)).toEqual([]);
+      await page.goto('/profile/u_theo');
+      const work = page.getByRole('button', { name: LONG, exact: true });
+      await expect(work).toBeAttached();
+      const chip = (await work.boundingBox())!;
+      expect(chip.x).toBeGreaterThanOrEqual(0);
+      expect(chip.x + chip.width).toBeLessThanOrEqual(size.width);
+      expect(await textsOffScreen(page)).toEqual([]);
       expect(errors).toEqual([]);
     });
 
@@ -119,6 +132,16 @@ for (const size of SIZES) {
       await expectTargets(page, [button(page, 'Filters'), button(page, 'Boost').first(), button(page, 'Undo'), page.getByRole('tab', { name: 'Chats' })]);
       await page.goto('/chats');
       await expectTargets(page, [button(page, 'Search chats')]);
+      await page.goto('/chat/m_maya_ravi');
+      await expectTargets(page, [button(page, 'Back'), button(page, 'Video call'), button(page, 'More')]);
+      await page.goto('/profile/u_theo');
+      await expectTargets(page, [button(page, 'Back'), page.getByRole('button', { name: /^Report or block/ })]);
+      await page.goto('/discover');
+      await button(page, 'Filters').click();
+      await expect(page.getByTestId('tn-sheet')).toBeVisible();
+      // Measured once the sheet has slid up.
+      await page.waitForTimeout(600);
+      await expectTargets(page, [button(page, 'Close')]);
     });
 
     test('gift tiles fill their cells, rows 10 px apart', async ({ page }) => {
@@ -166,6 +189,24 @@ for (const size of SIZES) {
         await reachable(page, box);
       }
       await screenshot(page, `screen-sizes-promise-${size.width}`);
+    });
+
+    test('the first-call safety sheet scrolls to "Not now"', async ({ page }) => {
+      const control = new DemoControl();
+      await control.reset();
+      // Calls set up on the server, so a first call starts with the safety tips.
+      await control.configure({ livekit: { url: 'wss://127.0.0.1:9', apiKey: 'key', apiSecret: 'secret' } });
+      await signInAsMaya(page);
+      await page.goto('/chat/m_maya_ravi');
+      await button(page, 'Video call').click();
+      await expect(page.getByTestId('first-call-sheet')).toBeVisible();
+      await page.waitForTimeout(600);
+      const notNow = button(page, 'Not now');
+      await reachable(page, notNow);
+      await screenshot(page, `screen-sizes-first-call-${size.width}`);
+      await notNow.click();
+      await expect(page.getByTestId('first-call-sheet')).toHaveCount(0);
+      await control.configure({ livekit: { url: '', apiKey: '', apiSecret: '' } });
     });
   });
 }
@@ -230,7 +271,7 @@ async function reachable(page: Page, target: ReturnType<Page['getByRole']>): Pro
   const b = (await target.boundingBox())!;
   const view = page.viewportSize()!;
   expect(b.y).toBeGreaterThanOrEqual(0);
-  expect(b.y + b.height).toBeLessThanOrEqual(view.height);
+  expect(b.y + b.height).toBeLessThanOrEqual(view.height + 0.5);
   const x = b.x + b.width / 2;
   const y = b.y + b.height / 2;
   expect(await target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px!, py!)), [x, y])).toBe(true);

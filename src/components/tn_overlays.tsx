@@ -440,7 +440,8 @@ const styles = StyleSheet.create({
   sheetDock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   grabberRow: { paddingTop: 8, alignItems: 'center' },
   grabber: { width: 36, height: 4, borderRadius: 2 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 6 },
+  // Above the body: Close takes taps 7 px past its edge, over the body's top.
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 14, paddingRight: 16, paddingBottom: 6, zIndex: 1 },
   sheetSubtitle: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
   dialogCentre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 30 },
   dialogCardOuter: { alignSelf: 'stretch' },

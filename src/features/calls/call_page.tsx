@@ -544,7 +544,8 @@ const styles = StyleSheet.create({
   ringNote: { marginTop: 12 },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   textLine: { padding: 10 },
-  activeName: { position: 'absolute', top: 8, left: 16 },
+  // A long name wraps left of the options button and the own preview (16 px from the right, 110 px wide).
+  activeName: { position: 'absolute', top: 8, left: 16, right: 16 + 110 + 12 },
   clockRow: { flexDirection: 'row', alignItems: 'center' },
   liveDot: { width: 7, height: 7, borderRadius: 3.5, marginRight: 5 },
   preview: { position: 'absolute', top: 48, right: 16, width: 110, height: 150 },

@@ -18,6 +18,7 @@ import { TnSkeleton } from '@/components/tn_skeleton';
 import { TnStateView } from '@/components/tn_state_view';
 import { TnText } from '@/components/tn_text';
 import { useTnInsets } from '@/components/insets';
+import { keyboardScroll } from '@/components/keyboard_scroll';
 import { ApiError } from '@/core/api/api_error';
 import { loadState, type AppStore } from '@/core/providers/provider_graph';
 import { routerProvider, useAppRouter } from '@/core/router/router';
@@ -180,8 +181,7 @@ function Detail({ profile }: { readonly profile: MemberProfile }): React.JSX.Ele
   };
   return (
     <View style={[styles.fill, { backgroundColor: tn.bg }]}>
-      {/* Focusable, so the browser's keyboard can scroll it (its content holds no control). */}
-      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 120 }} focusable>
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: insets.bottom + 120 }} {...keyboardScroll}>
         <Photos photos={profile.photos} height={height * 0.46} />
         <View style={styles.info}>
           <Info profile={profile} />
@@ -220,7 +220,7 @@ function Photos({ photos, height }: { readonly photos: readonly string[]; readon
   };
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="profile-photos">
-      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} focusable>
+      <ScrollView horizontal pagingEnabled showsHorizontalScrollIndicator={false} onScroll={onScroll} scrollEventThrottle={32} {...keyboardScroll}>
         {pages.map((url, i) => (
           <View key={i} style={{ width, height }}>
             <TnPhoto url={url} radius={0} width={width} height={height} />

@@ -183,7 +183,7 @@ const focused = (page: Page) =>
     return { role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '', name: el?.getAttribute('aria-label') ?? el?.textContent ?? '' };
   });
 
-test("the filters sheet's sliders are reached with Tab and moved with the arrow keys", async ({ page }) => {
+test("the filters sheet's sliders are reached with Tab and moved with the arrow keys; Tab stays in the sheet", async ({ page }) => {
   const errors = collectPageErrors(page);
   const token = await signInAsMaya(page);
   await page.goto('/discover');
@@ -227,6 +227,13 @@ test("the filters sheet's sliders are reached with Tab and moved with the arrow 
   const switchAt = after.findIndex((f) => f.role === 'switch');
   expect(after[switchAt]).toEqual({ role: 'switch', name: 'Share an interest' });
   expect(after[switchAt + 1]?.role).not.toBe('switch');
+
+  // Tab keeps going round inside the sheet, never to the page behind it.
+  const sheetEl = await sheetBox.elementHandle();
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate((root) => root?.contains(document.activeElement) ?? false, sheetEl)).toBe(true);
+  }
 
   // The keys' values are the ones saved.
   await sheetBox.getByTestId('filters-apply').click();

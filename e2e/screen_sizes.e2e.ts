@@ -2,7 +2,7 @@
 // and titles keep times, amounts and dots on screen; gift tiles fill their cells; small controls
 // take taps over 44 × 44; a tap anywhere in a text field's box focuses it; what a page holds can
 // be scrolled to.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
 
@@ -125,6 +125,8 @@ for (const size of SIZES) {
 
       const small = [page.getByRole('button', { name: 'Show password' }), button(page, 'Forgot password?'), button(page, 'Back')];
       await expectTargets(page, small);
+      await page.goto('/reset');
+      await expectTargets(page, [button(page, 'Send a new code')]);
 
       await signInAsMaya(page);
       await page.goto('/discover');
@@ -136,6 +138,12 @@ for (const size of SIZES) {
       await expectTargets(page, [button(page, 'Back'), button(page, 'Video call'), button(page, 'More')]);
       await page.goto('/profile/u_theo');
       await expectTargets(page, [button(page, 'Back'), page.getByRole('button', { name: /^Report or block/ })]);
+      await page.goto('/settings/delete');
+      await expectTargets(page, [button(page, 'I met someone')]);
+      await page.goto('/likes');
+      // A segment is found by its text, whatever role it is announced with.
+      const segment = page.getByTestId('likes-tabs').locator('[role]').filter({ hasText: 'You liked' });
+      await expectTargets(page, [segment]);
       await page.goto('/discover');
       await button(page, 'Filters').click();
       await expect(page.getByTestId('tn-sheet')).toBeVisible();
@@ -171,6 +179,23 @@ for (const size of SIZES) {
       }
       await screenshot(page, `screen-sizes-gifts-${size.width}`);
     });
+
+    if (size.width === 412) {
+      test('at 480 wide too, gift tiles fill their cells', async ({ page }) => {
+        await page.setViewportSize({ width: 480, height: 1000 });
+        await signInAsMaya(page);
+        await page.goto('/chat/m_maya_ravi');
+        await button(page, 'Send a gift').click();
+        const tiles = page.getByTestId('gift-picker').getByRole('button', { name: /, \d+ coins$/ });
+        await expect(tiles.first()).toBeVisible();
+        await page.waitForTimeout(800);
+        for (const tile of await tiles.all()) {
+          const c = (await tile.locator('..').boundingBox())!;
+          const t = (await tile.boundingBox())!;
+          expect(Math.abs(t.height - c.height)).toBeLessThanOrEqual(1);
+        }
+      });
+    }
 
     test('every part of the welcome, promise and You pages can be reached', async ({ page }) => {
       const control = new DemoControl();
@@ -235,30 +260,32 @@ test.describe('320 × 640, You tab', () => {
 
 /**
  * Each control's tap surface is at least 44 × 44 and takes a tap at the middle of each edge. Two
- * 30 px buttons 8 px apart can't both have 44 px of their own: where a neighbour's surface lies
- * over a side edge, the tap there goes to that neighbour, which is the control nearer to it.
+ * 30 px buttons 8 px apart, or two rows of 34 px chips 8 px apart, can't both have 44 px of their
+ * own: where a neighbouring control's surface lies over an edge, the tap there goes to that
+ * neighbour, the control nearer to it. Anything else found there (the page, a text) is a fault.
  */
-async function expectTargets(page: Page, controls: ReturnType<Page['getByRole']>[]): Promise<void> {
+async function expectTargets(page: Page, controls: Locator[]): Promise<void> {
   for (const control of controls) {
     await expect(control).toBeVisible();
     const b = (await control.boundingBox())!;
     expect({ width: b.width >= 43.5, height: b.height >= 43.5 }).toEqual({ width: true, height: true });
     const edges = [
-      [b.x + b.width / 2, b.y + 1, false],
-      [b.x + b.width / 2, b.y + b.height - 1, false],
-      [b.x + 1, b.y + b.height / 2, true],
-      [b.x + b.width - 1, b.y + b.height / 2, true],
+      [b.x + b.width / 2, b.y + 1],
+      [b.x + b.width / 2, b.y + b.height - 1],
+      [b.x + 1, b.y + b.height / 2],
+      [b.x + b.width - 1, b.y + b.height / 2],
     ] as const;
-    for (const [x, y, side] of edges) {
+    for (const [x, y] of edges) {
       const hit = await control.evaluate(
-        (el, [px, py, sideEdge]) => {
-          const at = document.elementFromPoint(px as number, py as number);
+        (el, [px, py]) => {
+          const at = document.elementFromPoint(px!, py!);
           if (el.contains(at)) return 'inside';
-          const other = at?.closest('[role="button"],[role="tab"]');
-          if (sideEdge && other && other !== el) return 'inside';
+          const control = '[role="button"],[role="tab"],[role="radio"],[role="checkbox"],[role="switch"],[role="slider"]';
+          const other = at?.closest(control);
+          if (other && other !== el && !other.contains(el)) return 'inside';
           return `${el.getAttribute('aria-label')} covered by ${at?.outerHTML.slice(0, 120)}`;
         },
-        [x, y, side] as const,
+        [x, y],
       );
       expect(hit).toBe('inside');
     }
@@ -266,7 +293,7 @@ async function expectTargets(page: Page, controls: ReturnType<Page['getByRole']>
 }
 
 /** Scrolls the element into view and checks it is on screen and not covered there. */
-async function reachable(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+async function reachable(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const b = (await target.boundingBox())!;
   const view = page.viewportSize()!;

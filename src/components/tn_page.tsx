@@ -177,8 +177,11 @@ export interface TnLinkLineProps {
   readonly onTap?: () => void;
 }
 
-/** A link is one 13 px line (about 18 px high). */
-export const LINK_SIZE = { height: 18 } as const;
+/**
+ * A link is one 13 px line (about 18 px high). A link line sits last in a step page's actions, 8 px
+ * above the screen's bottom edge (or the safe area's): its surface reaches no further below.
+ */
+export const LINK_SIZE = { height: 18, below: 8 } as const;
 
 /** "Already have an account? Sign in": a centred, wrapping line with a tappable link. */
 export function TnLinkLine({ text, linkLabel, onTap }: TnLinkLineProps): React.JSX.Element {

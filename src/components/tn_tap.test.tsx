@@ -20,6 +20,10 @@ describe('reachStyle', () => {
     });
   });
 
+  it('reaches no further below than told, and the further above', () => {
+    expect(reachStyle(undefined, { height: 18, below: 8 })).toMatchObject({ marginTop: -18, paddingTop: 18, marginBottom: -8, paddingBottom: 8 });
+  });
+
   it("keeps the caller's own margins, padding and fixed size", () => {
     expect(
       reachStyle(

@@ -30,6 +30,8 @@ export const TN_MIN_TARGET = 44;
 export interface TnTapSize {
   readonly width?: number;
   readonly height?: number;
+  /** The most the surface reaches below the control (the room left above a screen's bottom edge); the rest goes above. */
+  readonly below?: number;
 }
 
 /**
@@ -40,23 +42,25 @@ export interface TnTapSize {
  */
 export function reachStyle(style: StyleProp<ViewStyle>, size: TnTapSize): ViewStyle {
   const x = Math.max(0, (TN_MIN_TARGET - (size.width ?? TN_MIN_TARGET)) / 2);
-  const y = Math.max(0, (TN_MIN_TARGET - (size.height ?? TN_MIN_TARGET)) / 2);
+  const grow = Math.max(0, TN_MIN_TARGET - (size.height ?? TN_MIN_TARGET));
+  const below = Math.min(grow / 2, size.below ?? grow);
+  const above = grow - below;
   const f = StyleSheet.flatten(style) ?? {};
   const num = (...vs: (ViewStyle['margin'] | undefined)[]): number => {
     const v = vs.find((e) => e !== undefined);
     return typeof v === 'number' ? v : 0;
   };
   return {
-    marginTop: num(f.marginTop, f.marginVertical, f.margin) - y,
-    marginBottom: num(f.marginBottom, f.marginVertical, f.margin) - y,
+    marginTop: num(f.marginTop, f.marginVertical, f.margin) - above,
+    marginBottom: num(f.marginBottom, f.marginVertical, f.margin) - below,
     marginLeft: num(f.marginLeft, f.marginHorizontal, f.margin) - x,
     marginRight: num(f.marginRight, f.marginHorizontal, f.margin) - x,
-    paddingTop: num(f.paddingTop, f.paddingVertical, f.padding) + y,
-    paddingBottom: num(f.paddingBottom, f.paddingVertical, f.padding) + y,
+    paddingTop: num(f.paddingTop, f.paddingVertical, f.padding) + above,
+    paddingBottom: num(f.paddingBottom, f.paddingVertical, f.padding) + below,
     paddingLeft: num(f.paddingLeft, f.paddingHorizontal, f.padding) + x,
     paddingRight: num(f.paddingRight, f.paddingHorizontal, f.padding) + x,
     ...(typeof f.width === 'number' ? { width: f.width + 2 * x } : null),
-    ...(typeof f.height === 'number' ? { height: f.height + 2 * y } : null),
+    ...(typeof f.height === 'number' ? { height: f.height + grow } : null),
   };
 }
 

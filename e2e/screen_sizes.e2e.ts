@@ -12,9 +12,12 @@ const SIZES = [
   { width: 412, height: 892 },
 ] as const;
 
-/** Answers of the member's lists and of profiles with every name, title, body, note, work and last message one 300-letter word. */
+/**
+ * Answers of the member record, the member's lists and profiles with every name, title, body, note,
+ * work, school and last message one 300-letter word.
+ */
 async function plantLongTexts(page: Page): Promise<void> {
-  const longKeys = new Set(['firstName', 'name', 'title', 'body', 'note', 'lastMessage', 'text', 'work']);
+  const longKeys = new Set(['firstName', 'name', 'title', 'body', 'note', 'lastMessage', 'text', 'work', 'school']);
   const lengthen = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(lengthen);
     if (v && typeof v === 'object') {
@@ -22,13 +25,13 @@ async function plantLongTexts(page: Page): Promise<void> {
     }
     return v;
   };
-  for (const path of ['/api/v1/matches', '/api/v1/notifications', '/api/v1/me/ledger', '/api/v1/discover', '/api/v1/profiles/']) {
-    await page.route(`${apiBase}${path}*`, async (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
-      const answer = await route.fetch();
-      return route.fulfill({ response: answer, json: lengthen(await answer.json()) });
-    });
-  }
+  const lists = new Set(['/api/v1/me', '/api/v1/matches', '/api/v1/notifications', '/api/v1/me/ledger', '/api/v1/discover']);
+  const planted = (url: URL) => url.origin === apiBase && (lists.has(url.pathname) || url.pathname.startsWith('/api/v1/profiles/'));
+  await page.route(planted, async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = await route.fetch();
+    return route.fulfill({ response: answer, json: lengthen(await answer.json()) });
+  });
 }
 
 /** Every text of the page that starts or ends outside the screen's width. */
@@ -101,6 +104,16 @@ for (const size of SIZES) {
       expect(chip.x).toBeGreaterThanOrEqual(0);
       expect(chip.x + chip.width).toBeLessThanOrEqual(size.width);
       expect(await textsOffScreen(page)).toEqual([]);
+
+      // The editor's rows: a long work or school ends in an ellipsis, their titles stay one line.
+      await page.goto('/you/edit');
+      for (const title of ['Work', 'School']) {
+        const text = page.getByText(title, { exact: true });
+        await text.scrollIntoViewIfNeeded();
+        expect((await text.boundingBox())!.height).toBeLessThan(25);
+      }
+      expect(await textsOffScreen(page)).toEqual([]);
+      await screenshot(page, `screen-sizes-editor-${size.width}`);
       expect(errors).toEqual([]);
     });
 

@@ -523,9 +523,10 @@ const styles = StyleSheet.create({
   listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
   rowTile: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   // On a narrow screen the title beside a value wraps rather than cut a short value to a letter or
-  // two; a long value still shrinks to its ellipsis.
+  // two. The value takes what the title leaves (never its own width, so a long value can't squeeze
+  // the title) and ends in an ellipsis.
   titleBeside: { maxWidth: 180, flexShrink: 1 },
-  value: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 72, marginLeft: 8 },
+  value: { flex: 1, minWidth: 72, marginLeft: 8 },
   endGap: { marginLeft: 8 },
   group: { alignSelf: 'stretch', alignItems: 'stretch' },
   groupTitle: { marginBottom: 8 },

@@ -21,13 +21,17 @@ const GOAL_MS = 2 * FRAME_MS;
 /** How long the first screen is left alone before the first tap: a member looks before tapping. */
 const SETTLE_MS = 1500;
 
-// The time of the last tap (the pointer going up), in the clock the page's frames are stamped by.
+// The time of the last tap (the pointer going up), on the clock of performance.now().
 const TAP_PROBE = `(() => {
   window.__tapAt = null;
   addEventListener('pointerup', (e) => { window.__tapAt = e.timeStamp; }, true);
 })()`;
 
-/** Waits, frame by frame, until `ready` (an expression run in the page) holds after a tap, and answers the time since the tap. */
+/**
+ * Waits, frame by frame, until `ready` (an expression run in the page) holds after a tap, and
+ * answers the time since the tap when that frame is about to paint (not the frame's own
+ * timestamp, which is taken before the tap's handler runs in it).
+ */
 const frameWhenReady = (ready: string) => `new Promise((done) => {
   const step = () => {
     if (window.__tapAt !== null && (${ready})) done(performance.now() - window.__tapAt);

@@ -72,6 +72,26 @@ for (const size of SIZES) {
         expect(box.height).toBeLessThan(20);
       }
       expect(await textsOffScreen(page)).toEqual([]);
+      // The name wraps beside the time, the last message stays one line under it, and each row
+      // grows to hold them, ending before the next row begins.
+      const rows = page.getByRole('button', { name: /^Chat with / });
+      const boxes: { x: number; y: number; width: number; height: number }[] = [];
+      for (const row of await rows.all()) {
+        const box = (await row.boundingBox())!;
+        const name = (await row.getByTestId('tn-conversation-name').boundingBox())!;
+        const time = (await row.getByTestId('tn-conversation-time').boundingBox())!;
+        const last = (await row.getByTestId('tn-conversation-last').boundingBox())!;
+        expect(name.height).toBeGreaterThan(3 * 20.8);
+        expect(name.x + name.width).toBeLessThanOrEqual(time.x + 0.5);
+        expect(time.y).toBeLessThan(name.y + 20.8);
+        expect(last.height).toBeLessThan(20);
+        expect(last.y).toBeGreaterThanOrEqual(name.y + name.height);
+        expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+        boxes.push(box);
+      }
+      expect(boxes.length).toBeGreaterThanOrEqual(2);
+      boxes.sort((a, b) => a.y - b.y);
+      for (let i = 1; i < boxes.length; i += 1) expect(boxes[i]!.y).toBeGreaterThanOrEqual(boxes[i - 1]!.y + boxes[i - 1]!.height - 0.5);
       await screenshot(page, `screen-sizes-chats-${size.width}`);
 
       await page.goto('/notifications');
@@ -177,7 +197,7 @@ for (const size of SIZES) {
       await page.waitForTimeout(800);
       const tiles = picker.getByRole('button', { name: /, \d+ coins$/ });
       await expect(tiles.first()).toBeVisible();
-      const boxes = [];
+      const boxes: { x: number; y: number; width: number; height: number }[] = [];
       for (const tile of await tiles.all()) {
         const c = (await tile.locator('..').boundingBox())!;
         const t = (await tile.boundingBox())!;

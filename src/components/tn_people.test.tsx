@@ -1,10 +1,11 @@
-// People components: labels, unread emphasis, ages, upload progress and the photo slot's two forms.
+// People components: labels, unread emphasis, long names in conversation rows, ages, upload progress and the photo slot's two forms.
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { tnLight } from '@/core/theme/colors';
 import { TnBadge } from './tn_bars';
 import { TnBox } from './tn_box';
-import { TnConversationRow, TnLikeTile, TnMatchAvatar, TnOpenerCard, TnPhotoSlot, uploadText } from './tn_people';
+import { conversationRowHeight, TnConversationRow, TnLikeTile, TnMatchAvatar, TnOpenerCard, TnPhotoSlot, uploadText } from './tn_people';
 
 jest.mock('expo-image', () => ({ Image: () => null }));
 jest.mock('expo-router', () => ({ router: { canGoBack: () => false, back: jest.fn() } }));
@@ -41,6 +42,17 @@ describe('TnConversationRow', () => {
     expect(screen.getByTestId('tn-conversation-last').props.numberOfLines).toBe(1);
     expect(screen.queryAllByTestId('tn-unread-dot')).toHaveLength(dots);
     expect(screen.getByRole('button', { name: 'Chat with Maya' })).toBeTruthy();
+  });
+
+  it('lets a long name wrap beside the whole time: the one-line height is a floor, not a fixed height', () => {
+    const name = 'W'.repeat(300);
+    render(<TnConversationRow name={name} lastMessage={name} time="Yesterday" onTap={noop} />);
+    expect(screen.getByTestId('tn-conversation-name').props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('tn-conversation-last').props.numberOfLines).toBe(1);
+    expect(screen.getByTestId('tn-conversation-time')).toHaveStyle({ flexShrink: 0 });
+    const row = screen.getByTestId('tn-conversation');
+    expect(row).toHaveStyle({ minHeight: conversationRowHeight(Dimensions.get('window').fontScale) });
+    expect(StyleSheet.flatten(row.props.style).height).toBeUndefined();
   });
 
   it('passes the long press', () => {

@@ -82,27 +82,33 @@ export interface TnConversationRowProps {
   readonly onLongPress?: () => void;
 }
 
-/** One conversation of the chats tab. */
 /**
- * The height of a conversation row at a text size: the 58 px photo or its two lines of text,
- * whichever is taller, and 14 px above and below. Lists lay rows out by it, so the row keeps it.
+ * The height of a conversation row whose name takes one line, at a text size: the 58 px photo or
+ * its two lines of text, whichever is taller, and 14 px above and below. Every row is at least
+ * this tall; a long name wraps and makes its row taller.
  */
 export function conversationRowHeight(fontScale = 1): number {
   const text = Math.ceil((16 * 1.3 + 13 * 1.4) * fontScale) + 3;
   return Math.max(58, text) + 28;
 }
 
+/**
+ * How far the time sits below the top of the name: centred on the name's first line (20.8 px
+ * against its own 16.8 px), so it stays beside that line when a long name wraps.
+ */
+const CONVERSATION_TIME_DROP = (16 * 1.3 - 12 * 1.4) / 2;
+
+/** One conversation of the chats tab. */
 export function TnConversationRow({ name, lastMessage, time, photoUrl, unread = false, onTap, onLongPress }: TnConversationRowProps): React.JSX.Element {
   const tn = useTn();
   const { fontScale } = useWindowDimensions();
   return (
     <TnTap onTap={onTap} onLongPress={onLongPress} semanticLabel={`Chat with ${name}`} pressedScale={TnPressedScale.row}>
-      <View style={[styles.conversation, { height: conversationRowHeight(fontScale) }]}>
+      <View testID="tn-conversation" style={[styles.conversation, { minHeight: conversationRowHeight(fontScale) }]}>
         <TnPhoto url={photoUrl} width={58} height={58} radius={18} />
         <View style={styles.conversationText}>
           <View style={styles.rowTop}>
-            {/* The list lays rows out at one fixed height, which holds one line of the name. */}
-            <TnText variant="titleMedium" weight={700} numberOfLines={1} ellipsizeMode="tail" style={styles.fill}>
+            <TnText variant="titleMedium" weight={700} style={styles.fill} testID="tn-conversation-name">
               {name}
             </TnText>
             <TnText
@@ -110,7 +116,7 @@ export function TnConversationRow({ name, lastMessage, time, photoUrl, unread = 
               color={unread ? tn.brandInk : tn.inkFaint}
               weight={unread ? 600 : 400}
               testID="tn-conversation-time"
-              style={styles.keep}
+              style={[styles.keep, styles.conversationTime, { marginTop: CONVERSATION_TIME_DROP * fontScale }]}
             >
               {time}
             </TnText>
@@ -296,7 +302,8 @@ const styles = StyleSheet.create({
   avatarColumn: { alignItems: 'center' },
   avatarFrame: { width: 66, height: 66, padding: 3 },
   avatarName: { marginTop: 6 },
-  conversation: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  conversation: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  conversationTime: { alignSelf: 'flex-start' },
   conversationText: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
   rowTop: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   rowBottom: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 3 },

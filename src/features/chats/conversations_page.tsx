@@ -4,16 +4,16 @@
  * offers to unmatch (`confirmUnmatch`, also used by the chat page's menu).
  */
 import { atom, useAtomValue, useStore } from 'jotai';
-import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTnInsets } from '@/components/insets';
 import { TnBadge, TnIconButton, TnTopBar } from '@/components/tn_bars';
 import { TnCapsLabel } from '@/components/tn_choice';
 import { TnSearchField } from '@/components/tn_fields';
 import { TnDialog, TnToast, TOAST_ICON_ALERT } from '@/components/tn_overlays';
-import { fixedItemLayout, LIST_WINDOW } from '@/components/list_window';
-import { conversationRowHeight, TnConversationRow, TnMatchAvatar } from '@/components/tn_people';
+import { LIST_WINDOW } from '@/components/list_window';
+import { TnConversationRow, TnMatchAvatar } from '@/components/tn_people';
 import { TnSkeletonRow } from '@/components/tn_skeleton';
 import { TnScrollCenter, TnStateView } from '@/components/tn_state_view';
 import { ApiError } from '@/core/api/api_error';
@@ -220,11 +220,6 @@ function ConversationList({
   const shown = shownConversations(overview.conversations, query);
   const likes = overview.likesCount ?? 0;
   const hasStrip = overview.newMatches.length > 0 || likes >= 1;
-  // Rows have one height; the strip and label above them are measured once laid out.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height), []);
-  const { fontScale } = useWindowDimensions();
-  const getItemLayout = useMemo(() => fixedItemLayout(conversationRowHeight(fontScale), headerHeight), [fontScale, headerHeight]);
 
   const open = useCallback((id: string) => router.push(Routes.chat(id)), [router]);
   const unmatch = useCallback((c: Conversation) => void confirmUnmatch({ store, mounted }, c.id, c.member), [store, mounted]);
@@ -237,7 +232,7 @@ function ConversationList({
   );
 
   const header = (
-    <View onLayout={onHeaderLayout}>
+    <View>
       {hasStrip ? (
         <View style={styles.strip} testID="chats-new-matches">
           <View style={styles.sides}>
@@ -278,7 +273,8 @@ function ConversationList({
       data={shown}
       keyExtractor={conversationKey}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      // No getItemLayout: a long name wraps and makes its row taller, so the list measures rows
+      // as they mount.
       {...LIST_WINDOW}
       ListHeaderComponent={header}
       refreshControl={refreshControl}

@@ -38,4 +38,20 @@ module.exports = defineConfig([
     files: ['scripts/**', 'demo-backend/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The bundler's tables and config plugins are CommonJS read by Node (metro.config.js, prebuild).
+    files: ['bundler/native_entries.js', 'bundler/*.test.ts', 'plugins/**', 'metro.config.js', 'babel.config.js', 'scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
+    // A slim library entry runs its start-up steps in the order the library's own index runs them,
+    // so an initializer may stand between two imports.
+    files: ['bundler/*_native.js', 'bundler/*_web.js'],
+    rules: { 'import/first': 'off' },
+  },
+  {
+    // The Array.prototype.at stand-in exists to install the method where an engine lacks it.
+    files: ['bundler/array_at_native.js'],
+    rules: { 'no-extend-native': 'off' },
+  },
 ]);

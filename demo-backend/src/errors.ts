@@ -13,6 +13,3 @@ export class ApiFail extends Error {
 export function errorBody(code: string, message: string, details: Record<string, unknown> = {}) {
   return { error: { code, message, details } };
 }
-
-export const badRequest = (message: string, field?: string) => new ApiFail(400, 'invalid_input', message, field ? { field } : {});
-export const notFound = (message = 'Nothing is here.') => new ApiFail(404, 'not_found', message);

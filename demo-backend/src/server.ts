@@ -21,9 +21,6 @@ import { IDEMPOTENCY_HEADER, idempotency } from './idempotency';
 
 export { MAX_UPLOAD_BYTES };
 
-/** Kept for callers that build an error body by hand. */
-export const sendError = errorBody;
-
 declare module 'fastify' {
   interface FastifyInstance {
     demo: Demo;

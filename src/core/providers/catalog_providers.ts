@@ -91,7 +91,6 @@ export function useConfigOrDefault(): AppConfig {
 
 const gifts = refreshable((get): Promise<Gift[]> => get(catalogRepositoryProvider).gifts());
 export const giftsCatalogProvider = gifts.value;
-export const refreshGiftsCatalogProvider = gifts.refresh;
 
 const interests = refreshable((get): Promise<Interest[]> => get(catalogRepositoryProvider).interests());
 export const interestsCatalogProvider = interests.value;
@@ -99,7 +98,6 @@ export const refreshInterestsCatalogProvider = interests.refresh;
 
 const areas = refreshable((get): Promise<Area[]> => get(catalogRepositoryProvider).areas());
 export const areasCatalogProvider = areas.value;
-export const refreshAreasCatalogProvider = areas.refresh;
 
 const prompts = refreshable((get): Promise<PromptItem[]> => get(catalogRepositoryProvider).prompts());
 export const promptsCatalogProvider = prompts.value;

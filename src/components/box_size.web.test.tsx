@@ -1,8 +1,7 @@
 // The browser's box measuring: a box of unknown size is sized in the commit it mounts in, follows the shared observer's resizes, and is let go on unmount.
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
-import { useBoxSize } from './box_size.web';
+import React, { act } from 'react';
+import { renderInDom } from '@/core/utils/testing/dom_root';
+import { useBoxSize } from './box_size';
 
 type Callback = (entries: { target: unknown }[]) => void;
 let notify: Callback = () => undefined;
@@ -26,13 +25,8 @@ const sizes: string[] = [];
 function Box({ width }: { readonly width?: number }): React.JSX.Element {
   const [size, measured] = useBoxSize(width ? { width, height: 40 } : { flex: 1 });
   sizes.push(size ? `${size.width}x${size.height}` : 'none');
-  // A plain host element: the test renderer hands it the node mock, as the browser hands the element.
-  return (
-    <>
-      {React.createElement('RCTView', measured)}
-      <Text>{size ? `${size.width}x${size.height}` : 'none'}</Text>
-    </>
-  );
+  // The hook is handed the node mock where the browser hands the element, so its size is the test's.
+  return <span ref={(el) => measured.ref?.(el ? node : null)}>{size ? `${size.width}x${size.height}` : 'none'}</span>;
 }
 
 beforeEach(() => {
@@ -42,13 +36,13 @@ beforeEach(() => {
 });
 
 it('reads an unknown size as it mounts, follows resizes once, and stops observing on unmount', () => {
-  const view = render(<Box />, { createNodeMock: () => node });
-  expect(screen.getByText('300x64')).toBeTruthy();
+  const view = renderInDom(<Box />);
+  expect(view.container.textContent).toBe('300x64');
   expect(observed.has(node)).toBe(true);
 
   node.offsetWidth = 280;
   act(() => notify([{ target: node }]));
-  expect(screen.getByText('280x64')).toBeTruthy();
+  expect(view.container.textContent).toBe('280x64');
   const renders = sizes.length;
   act(() => notify([{ target: node }])); // the same size again renders nothing
   node.isConnected = false;
@@ -61,8 +55,9 @@ it('reads an unknown size as it mounts, follows resizes once, and stops observin
 });
 
 it('a fixed size is used from the first render and corrected by the observer, without a read of its own', () => {
-  render(<Box width={48} />, { createNodeMock: () => node });
+  const view = renderInDom(<Box width={48} />);
   expect(sizes).toEqual(['48x40']);
   act(() => notify([{ target: node }]));
-  expect(screen.getByText('300x64')).toBeTruthy();
+  expect(view.container.textContent).toBe('300x64');
+  view.unmount();
 });

@@ -1,10 +1,7 @@
-/**
- * @jest-environment jsdom
- */
 // Keyboard focus of a modal overlay in the browser: moved in, kept in with Tab, Escape, and handed back on close.
 import React, { act } from 'react';
 import type { View } from 'react-native';
-import { modalFocus } from './modal_focus.web';
+import { modalFocus } from './modal_focus';
 
 // React DOM ships without type declarations here; the two calls used are typed by hand.
 interface Root {

@@ -1,4 +1,5 @@
 // The browser's arrow keys on a focused slider: one step each way, other keys and shortcuts left alone.
+// By its browser name: the test reads the browser file's own key handler type.
 import { sliderKeys } from './slider_keys.web';
 
 describe('slider keys in the browser', () => {

@@ -1,6 +1,7 @@
 // The browser's photo layer: fetched with the header, shown from an object URL, shared, and revoked when no longer shown.
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+// By its browser name: the test reaches exports only the browser file has.
 import { heldPhotoCount, PREFETCH_HOLD_MS, prefetchPhotoLayer, TnPhotoLayer } from './tn_photo_layer.web';
 
 const fetchMock = jest.fn();

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // The browser's back button held by a page: swallowed before the router hears it, the page's
 // entry restored and the page asked; the app's own history moves and unheld pages go through.
 import React, { act } from 'react';
@@ -19,7 +16,7 @@ const push = jest.spyOn(window.history, 'pushState');
 window.history.go = realGo;
 window.history.forward = forward;
 // Loaded after the stubs, as the app loads it before the router: its listener comes first.
-const { browserBack } = require('./browser_back.web') as typeof import('./browser_back.web');
+const { browserBack } = require('./browser_back') as typeof import('./browser_back');
 const router = jest.fn();
 window.addEventListener('popstate', router);
 

@@ -1,4 +1,5 @@
 // The browser history guard over a small model of a tab's history: a site, then the app's own entries.
+// By its browser name: the test reaches exports only the browser file has.
 import { guardHistory, type GuardedWindow } from './history_guard.web';
 
 /** A tab whose history holds `before` entries of another site, then the app's first entry. */

@@ -1,8 +1,5 @@
-/**
- * @jest-environment jsdom
- */
 // The browser variant keeps the token in localStorage.
-import { createTokenStore, secureKeyStore } from './token_store.web';
+import { createTokenStore, secureKeyStore } from './token_store';
 
 it('writes, reads and clears "session_token" in localStorage', async () => {
   const store = createTokenStore();

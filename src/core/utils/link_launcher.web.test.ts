@@ -1,8 +1,5 @@
-/**
- * @jest-environment jsdom
- */
 // The browser build's link opener keeps the app's own tab.
-import { linkLauncher } from './link_launcher.web';
+import { linkLauncher } from './link_launcher';
 
 it('opens the link in a new tab without an opener and leaves the page where it is', async () => {
   const clicked: HTMLAnchorElement[] = [];

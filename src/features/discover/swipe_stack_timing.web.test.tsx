@@ -1,8 +1,8 @@
 // The browser's swipe stack timing: a card view drawn later waits for the next frame, then draws and stays drawn.
-import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import React, { act } from 'react';
 import { TnText } from '@/components/tn_text';
-import { swipeStackTiming } from './swipe_stack_timing.web';
+import { renderInDom } from '@/core/utils/testing/dom_root';
+import { swipeStackTiming } from './swipe_stack_timing';
 
 function Probe({ now }: { readonly now: boolean }) {
   return <TnText>{swipeStackTiming.useDrawn(now) ? 'drawn' : 'waiting'}</TnText>;
@@ -13,18 +13,19 @@ afterEach(() => jest.useRealTimers());
 
 describe('swipeStackTiming (browser)', () => {
   it('draws at once when asked to, else after the next frame, and then for good', () => {
-    render(<Probe now />);
-    expect(screen.getByText('drawn')).toBeOnTheScreen();
-    screen.unmount();
+    const first = renderInDom(<Probe now />);
+    expect(first.container.textContent).toBe('drawn');
+    first.unmount();
 
-    render(<Probe now={false} />);
-    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    const later = renderInDom(<Probe now={false} />);
+    expect(later.container.textContent).toBe('waiting');
     act(() => jest.advanceTimersByTime(0));
-    expect(screen.getByText('waiting')).toBeOnTheScreen();
+    expect(later.container.textContent).toBe('waiting');
     act(() => jest.advanceTimersByTime(20));
-    expect(screen.getByText('drawn')).toBeOnTheScreen();
-    screen.rerender(<Probe now={false} />);
+    expect(later.container.textContent).toBe('drawn');
+    later.rerender(<Probe now={false} />);
     act(() => jest.advanceTimersByTime(100));
-    expect(screen.getByText('drawn')).toBeOnTheScreen();
+    expect(later.container.textContent).toBe('drawn');
+    later.unmount();
   });
 });

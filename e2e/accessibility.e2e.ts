@@ -3,7 +3,7 @@
 // sheet's sliders worked from the keyboard alone.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
+import { apiBase, button, collectPageErrors, registerAccount, screenshot, signInAsMaya } from './support/app';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -63,17 +63,6 @@ async function check(page: Page, faults: Record<string, Found[]>, name: string, 
   if (found.length > 0) faults[name] = found;
 }
 
-async function newAccountToken(): Promise<string> {
-  const email = `a11y-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const res = await fetch(`${apiBase}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse 1', birthDate: '1994-05-17', acceptTerms: true }),
-  });
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
-
 async function seed(page: Page, token: string | null): Promise<void> {
   await page.addInitScript((t) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -106,7 +95,7 @@ test('signed-out pages and the set-up steps pass the control rules', async ({ pa
     await check(page, faults, path, ready);
   }
 
-  const token = await newAccountToken();
+  const token = await registerAccount('a11y');
   await page.evaluate((t) => localStorage.setItem('session_token', t), token);
   await page.goto('/');
   await check(page, faults, '/setup/about', () => expect(page).toHaveURL(/\/setup\/about$/));

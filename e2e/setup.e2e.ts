@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DemoControl } from './support/control';
-import { apiBase, button, collectPageErrors, dragPhoto, screenshot } from './support/app';
+import { apiBase, button, collectPageErrors, dragPhoto, registerAccount, screenshot } from './support/app';
 
 const control = new DemoControl(apiBase);
 
@@ -21,18 +21,6 @@ function photoFile(name: string, rgb: readonly [number, number, number], width =
     }
   }
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) };
-}
-
-/** A fresh account, registered the way the app does it; answers its session token. */
-async function newAccount(): Promise<string> {
-  const email = `setup-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const res = await fetch(`${apiBase}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'correct horse 1', birthDate: '1994-05-17', acceptTerms: true }),
-  });
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { token: string }).token;
 }
 
 async function api<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
@@ -74,7 +62,7 @@ test.beforeEach(async () => {
 test('a new account goes through every set-up step and reaches the discover tab', async ({ page, context }) => {
   test.setTimeout(120_000);
   const errors = collectPageErrors(page);
-  const token = await newAccount();
+  const token = await registerAccount('setup');
   await openAs(page, token);
 
   // About you
@@ -207,7 +195,7 @@ test('a new account goes through every set-up step and reaches the discover tab'
 
 test('a refused upload shows the server message, leaves no upload behind, and can be retried', async ({ page }) => {
   const errors = collectPageErrors(page);
-  const token = await newAccount();
+  const token = await registerAccount('setup');
   await api(token, 'PATCH', '/me/profile', { firstName: 'Sasha', gender: 'woman', showMe: 'men' });
   await openAs(page, token);
   await expect(page).toHaveURL(/\/setup\/photos$/);

@@ -88,3 +88,15 @@ export async function openGallery(page: Page, theme: 'light' | 'dark', sectionTe
   else await expect(page.getByText('Components', { exact: true })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
+
+/** A fresh account, registered the way the app does it (its address begins with `prefix`); answers its session token. */
+export async function registerAccount(prefix: string): Promise<string> {
+  const email = `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const res = await fetch(`${apiBase}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'correct horse 1', birthDate: '1994-05-17', acceptTerms: true }),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}

@@ -15,6 +15,7 @@ import { setLogSink } from '@/core/utils/logger';
 import { Me } from '@/domain/models/me';
 import { AppShell } from '@/features/shell/app_shell';
 import { NotFoundPage } from '@/features/shell/not_found_page';
+import { PageOverlays } from '@/features/shell/page_overlays';
 import { SplashPage } from '@/features/launch/splash_page';
 import { TabStack } from '@/features/shell/tab_stack';
 import { openNotificationLink } from '@/features/shell/tandrel_app';
@@ -79,7 +80,7 @@ function makeStore(token: string | null = null): { store: AppStore; session: Ses
 function routes(store: AppStore, splash: React.ComponentType = Page) {
   const Root = () => (
     <Provider store={store}>
-      <RootStack />
+      <RootStack frame={PageOverlays} />
     </Provider>
   );
   const table: Record<string, React.ComponentType> = {

@@ -7,7 +7,6 @@ import { View } from 'react-native';
 import { Stack, useNavigationContainerRef, usePathname, useRootNavigationState } from 'expo-router';
 import { useAtomValue } from 'jotai';
 
-import { TnOverlayHost } from '@/components/tn_overlays';
 import { useTn } from '@/core/theme/theme_context';
 import { SessionState } from '@/core/session/session_state';
 import { sessionStateProvider } from '@/core/session/session_providers';
@@ -17,6 +16,14 @@ import { GateRun } from './router_gate';
 
 /** True while the gate is moving the member away from the current page. */
 const GateHeldContext = createContext(false);
+
+/**
+ * Draws what wraps every page of the stack, told whether its page is the one in front. The app
+ * passes the design system's page overlay host (core draws nothing of the design system itself).
+ */
+export type ScreenFrame = (page: { readonly focused: boolean; readonly children: React.ReactNode }) => React.ReactNode;
+
+const ScreenFrameContext = createContext<ScreenFrame>(({ children }) => children);
 
 /**
  * Runs the gate whenever the path or the session changes, once the navigation is ready, and
@@ -62,25 +69,19 @@ function useScreenFocused(navigation: ScreenLayoutArgs['navigation']): boolean {
   return focused;
 }
 
-/**
- * Every page draws the sheets and dialogs it opens in its own overlay host, so a page opened
- * later covers them and they are answered as dismissed when the page goes.
- */
+/** A page in its frame, held back behind a plain background while the gate moves the member on. */
 function HeldScreen({ children, navigation }: ScreenLayoutArgs): React.JSX.Element {
   const held = useContext(GateHeldContext);
+  const frame = useContext(ScreenFrameContext);
   const tn = useTn();
   const focused = useScreenFocused(navigation);
-  return (
-    <TnOverlayHost page focused={focused}>
-      {held && navigation.isFocused() ? <View style={{ flex: 1, backgroundColor: tn.bg }} /> : children}
-    </TnOverlayHost>
-  );
+  return <>{frame({ focused, children: held && navigation.isFocused() ? <View style={{ flex: 1, backgroundColor: tn.bg }} /> : children })}</>;
 }
 
 const screenLayout = (args: ScreenLayoutArgs) => <HeldScreen {...args} />;
 
-/** The root stack with the gate; every route file under src/app is one of its screens. */
-export function RootStack(): React.JSX.Element {
+/** The root stack with the gate; every route file under src/app is one of its screens, each in `frame`. */
+export function RootStack({ frame }: { readonly frame: ScreenFrame }): React.JSX.Element {
   const tn = useTn();
   const container = useNavigationContainerRef();
   useEffect(() => {
@@ -92,8 +93,10 @@ export function RootStack(): React.JSX.Element {
     [tn.bg],
   );
   return (
-    <GateRedirect>
-      <Stack screenOptions={screenOptions} screenLayout={screenLayout} />
-    </GateRedirect>
+    <ScreenFrameContext.Provider value={frame}>
+      <GateRedirect>
+        <Stack screenOptions={screenOptions} screenLayout={screenLayout} />
+      </GateRedirect>
+    </ScreenFrameContext.Provider>
   );
 }

@@ -64,17 +64,3 @@ it('reads a value of the wrong type as missing', async () => {
   await AppPrefs.init();
   expect([AppPrefs.installed, AppPrefs.ageRefusedUntil]).toEqual([false, null]);
 });
-
-it('keeps each member’s waiting swipes apart across a restart, and forgets an emptied or unreadable queue', async () => {
-  await AppPrefs.init();
-  await AppPrefs.setQueuedSwipes('maya', [{ kind: 'like', to: 'u1', key: 'k1', name: 'Sam' }]);
-  await AppPrefs.setQueuedSwipes('sam', [{ kind: 'pass', to: 'u2', key: 'k2', name: '' }]);
-  await AppPrefs.init();
-  expect(AppPrefs.queuedSwipes('maya')).toEqual([{ kind: 'like', to: 'u1', key: 'k1', name: 'Sam' }]);
-  expect(AppPrefs.queuedSwipes('nobody')).toEqual([]);
-  await AppPrefs.setQueuedSwipes('maya', []);
-  expect(await AsyncStorage.getItem('swipeQueue:maya')).toBeNull();
-  await AsyncStorage.setItem('swipeQueue:sam', '{not json');
-  await AppPrefs.init();
-  expect(AppPrefs.queuedSwipes('sam')).toEqual([]);
-});

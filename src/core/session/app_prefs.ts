@@ -82,8 +82,11 @@ const AGE_REFUSAL_MS = 2_592_000_000; // 30 days
 
 let slot: PreferenceStore | null = null;
 
-/** Setters never throw: a store that cannot write loses the value, and the app goes on. */
-async function quietly(write: (store: PreferenceStore) => Promise<void>): Promise<void> {
+/**
+ * Setters never throw: a store that cannot write loses the value, and the app goes on. Also for
+ * the preferences a feature keeps under its own keys.
+ */
+export async function writeQuietly(write: (store: PreferenceStore) => Promise<void>): Promise<void> {
   if (!slot) return;
   try {
     await write(slot);
@@ -121,7 +124,7 @@ export const AppPrefs = {
     return slot?.getBool('installed') ?? false;
   },
   setInstalled(): Promise<void> {
-    return quietly((s) => s.setBool('installed', true));
+    return writeQuietly((s) => s.setBool('installed', true));
   },
 
   /** "light", "dark" or "system" as stored; "system" when nothing is stored. */
@@ -129,39 +132,21 @@ export const AppPrefs = {
     return slot?.getString('themeMode') ?? 'system';
   },
   setThemeMode(mode: ThemeModeName): Promise<void> {
-    return quietly((s) => s.setString('themeMode', mode));
+    return writeQuietly((s) => s.setString('themeMode', mode));
   },
 
   get callSafetySeen(): boolean {
     return slot?.getBool('callSafetySeen') ?? false;
   },
   setCallSafetySeen(): Promise<void> {
-    return quietly((s) => s.setBool('callSafetySeen', true));
+    return writeQuietly((s) => s.setBool('callSafetySeen', true));
   },
 
   setLocationAsked(): Promise<void> {
-    return quietly((s) => s.setBool('locationPermissionAsked', true));
+    return writeQuietly((s) => s.setBool('locationPermissionAsked', true));
   },
   setNotificationsAsked(): Promise<void> {
-    return quietly((s) => s.setBool('notificationPermissionAsked', true));
-  },
-
-  /**
-   * The swipes of a member still waiting to be sent (each as the deck stored it); an empty list
-   * when none were stored or the stored text cannot be read.
-   */
-  queuedSwipes(memberId: string): unknown[] {
-    try {
-      const value: unknown = JSON.parse(slot?.getString(`swipeQueue:${memberId}`) ?? '[]');
-      return Array.isArray(value) ? value : [];
-    } catch {
-      return [];
-    }
-  },
-  /** Stores the waiting swipes of a member; an empty list removes the entry. */
-  setQueuedSwipes(memberId: string, entries: readonly object[]): Promise<void> {
-    const key = `swipeQueue:${memberId}`;
-    return quietly((s) => (entries.length === 0 ? s.remove(key) : s.setString(key, JSON.stringify(entries))));
+    return writeQuietly((s) => s.setBool('notificationPermissionAsked', true));
   },
 
   /** Until when an under-age refusal holds; `null` when none was stored. */
@@ -171,6 +156,6 @@ export const AppPrefs = {
   },
   /** Stores the instant 30 days after `now`, in whole milliseconds. */
   setAgeRefused(now: Date): Promise<void> {
-    return quietly((s) => s.setInt('ageRefusedUntil', Math.floor(now.getTime()) + AGE_REFUSAL_MS));
+    return writeQuietly((s) => s.setInt('ageRefusedUntil', Math.floor(now.getTime()) + AGE_REFUSAL_MS));
   },
 };

@@ -20,7 +20,7 @@ import type { SocialRepository } from '@/data/social_repository';
 import { CallInfo } from '@/domain/models/chat';
 import { Me } from '@/domain/models/me';
 import { MatchesOverview } from '@/domain/models/social';
-import { pronounsFor } from '@/features/discover/pronouns';
+import { pronounsFor } from '@/core/utils/pronouns';
 
 import type { CallLaunch } from './call_controller';
 import { callMediaFactoryProvider, callPermissionsProvider, keepAwakeProvider, type CallMedia } from './call_media';

@@ -37,10 +37,9 @@ import { CallController, type CallLaunch, type CallPhase, type CallState } from 
 import { callMediaFactoryProvider, callPermissionsProvider, keepAwakeProvider, openAppSettingsProvider } from '@/features/calls/call_media';
 import { CallVideoView } from '@/features/calls/call_video_view';
 import { startCall } from '@/features/calls/start_call';
-import { matchesProvider } from '@/features/chats/matches_provider';
-import { showCameraBlockedSheet } from '@/features/chats/chat_sheets';
-import { pronounsFor, type Pronouns } from '@/features/discover/pronouns';
-import { confirmBlock, showReportSheet } from '@/features/discover/safety_actions';
+import { matchesProvider, showCameraBlockedSheet } from '@/features/chats';
+import { pronounsFor, type Pronouns } from '@/core/utils/pronouns';
+import { confirmBlock, showReportSheet } from '@/features/discover';
 
 /** The page's fixed background, in both themes. */
 export const CALL_BACKGROUND = argb('FF2A1430');

@@ -16,8 +16,8 @@ import { meProvider } from '@/core/session/session_providers';
 import type { MemberMini } from '@/domain/models/member';
 import type { CallLaunch } from '@/features/calls/call_controller';
 import { callPermissionsProvider, openAppSettingsProvider } from '@/features/calls/call_media';
-import { showCallsOffSheet, showCameraBlockedSheet, showFirstCallSheet } from '@/features/chats/chat_sheets';
-import { pronounsFor } from '@/features/discover/pronouns';
+import { showCallsOffSheet, showCameraBlockedSheet, showFirstCallSheet } from '@/features/chats';
+import { pronounsFor } from '@/core/utils/pronouns';
 
 /** Lucide "phone-off": the toasts of a call the other member cannot take. */
 export const CALL_REFUSED_ICON = 57656;

@@ -29,10 +29,9 @@ import { TnFormat } from '@/core/utils/tn_format';
 import type { Gift } from '@/domain/models/catalog';
 import { MemberProfile, type MemberMini } from '@/domain/models/member';
 import type { MatchesOverview } from '@/domain/models/social';
-import { startCall } from '@/features/calls/start_call';
-import { profileProvider } from '@/features/discover/profile_provider';
-import { pronounsFor } from '@/features/discover/pronouns';
-import { confirmBlock, showReportSheet, useSafetyScope } from '@/features/discover/safety_actions';
+import { startCall } from '@/features/calls';
+import { confirmBlock, profileProvider, showReportSheet, useSafetyScope } from '@/features/discover';
+import { pronounsFor } from '@/core/utils/pronouns';
 
 import { chatProvider, MAX_MESSAGE_LENGTH, NotEnoughCoins, type ChatEntry, type ChatState } from './chat_controller';
 import { confirmUnmatch } from './chats_page';

@@ -24,7 +24,7 @@ import { useTn } from '@/core/theme/theme_context';
 import { TnFormat } from '@/core/utils/tn_format';
 import type { Gift } from '@/domain/models/catalog';
 import type { MemberMini } from '@/domain/models/member';
-import { pronounsFor } from '@/features/discover/pronouns';
+import { pronounsFor } from '@/core/utils/pronouns';
 
 import { known } from './chat_texts';
 

@@ -30,8 +30,8 @@ import { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
 import type { MemberMini } from '@/domain/models/member';
 import type { Conversation, MatchesOverview } from '@/domain/models/social';
-import { showFiltersSheet } from '@/features/discover/filters_sheet';
-import { pronounsFor } from '@/features/discover/pronouns';
+import { showFiltersSheet } from '@/features/discover';
+import { pronounsFor } from '@/core/utils/pronouns';
 
 import { sayHiText } from './chat_texts';
 import { invalidateMatches, matchesProvider, reloadMatches } from './matches_provider';

@@ -19,7 +19,6 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { ApiError } from '@/core/api/api_error';
 import { apiClientProvider, discoverRepositoryProvider, eventsSocketProvider, meRepositoryProvider } from '@/core/providers/app_providers';
 import { Controller, memberScoped, type StoreRef } from '@/core/providers/provider_graph';
-import { AppPrefs } from '@/core/session/app_prefs';
 import { meProvider, sessionProvider } from '@/core/session/session_providers';
 import { errorText, logger } from '@/core/utils/logger';
 import { TnIds } from '@/core/utils/tn_ids';
@@ -29,9 +28,10 @@ import type { Me, MeCounts } from '@/domain/models/me';
 import type { MemberProfile } from '@/domain/models/member';
 import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/social';
 
-import { matchedWith } from '@/features/likes/likes_controller';
+import { matchedWith } from '@/features/likes';
 
 import { queuedSwipeRefused } from './discover_texts';
+import { prefsQueueStore, readQueue, type QueuedSwipe, type SwipeQueueStore } from './swipe_queue';
 
 /** What `copyWith` takes: a missing or null value keeps the current one; a flag empties its field. */
 export interface DiscoverStateChanges {
@@ -125,44 +125,11 @@ export interface DiscoverDeps {
   readonly queueStore?: SwipeQueueStore;
 }
 
-/** Keeps the queue of each member. */
-export interface SwipeQueueStore {
-  load(memberId: string): unknown[];
-  save(memberId: string, entries: readonly QueuedSwipe[]): Promise<void>;
-}
-
-/** A swipe whose answer never came, waiting to be sent again. */
-export interface QueuedSwipe {
-  readonly kind: SwipeKind;
-  readonly to: string;
-  /** The key it was first sent with: sent again, it acts once. */
-  readonly key: string;
-  /** The member's first name, for the notice if the server refuses it. */
-  readonly name: string;
-}
-
 /** A queued swipe the server refused, told to the member once. */
 export interface SwipeRefusal {
   readonly id: number;
   readonly text: string;
 }
-
-const KINDS: readonly string[] = ['like', 'pass', 'superLike'] satisfies SwipeKind[];
-
-/** The entries of a stored queue that can still be read. */
-function readQueue(stored: readonly unknown[]): QueuedSwipe[] {
-  return stored.flatMap((e) => {
-    if (typeof e !== 'object' || e === null) return [];
-    const { kind, to, key, name } = e as Record<string, unknown>;
-    if (typeof kind !== 'string' || !KINDS.includes(kind) || typeof to !== 'string' || to === '' || typeof key !== 'string' || key === '') return [];
-    return [{ kind: kind as SwipeKind, to, key, name: typeof name === 'string' ? name : '' }];
-  });
-}
-
-const prefsQueueStore: SwipeQueueStore = {
-  load: (memberId) => AppPrefs.queuedSwipes(memberId),
-  save: (memberId, entries) => AppPrefs.setQueuedSwipes(memberId, entries),
-};
 
 const noop = () => undefined;
 

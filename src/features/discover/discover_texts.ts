@@ -3,7 +3,12 @@ import { TnFormat } from '@/core/utils/tn_format';
 import type { Me } from '@/domain/models/me';
 import type { SwipeKind } from '@/domain/models/social';
 
-import type { DiscoverState } from './discover_controller';
+/** What the out-of-people view tells of the deck: the server's count and its widening hint. */
+export interface DeckReach {
+  readonly total: number | null;
+  readonly widenKm: number | null;
+  readonly widenCount: number | null;
+}
 
 /** The offline banner over the stored copy of the deck. */
 export function offlineMessage(count: number, savedAt: Date): string {
@@ -11,7 +16,7 @@ export function offlineMessage(count: number, savedAt: Date): string {
 }
 
 /** The body of the out-of-people view. */
-export function outOfPeopleBody(deck: Pick<DiscoverState, 'total' | 'widenKm' | 'widenCount'>, me: Me | null): string {
+export function outOfPeopleBody(deck: DeckReach, me: Me | null): string {
   const km = me?.maxDistanceKm ?? 25;
   const who = me?.showMe === 'men' ? 'men' : me?.showMe === 'women' ? 'women' : 'people';
   const first =

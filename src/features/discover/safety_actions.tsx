@@ -21,7 +21,7 @@ import { ReportReason, type ReportContext } from '@/data/safety_repository';
 import type { MemberMini } from '@/domain/models/member';
 
 import { discoverProvider } from './discover_controller';
-import { pronounsFor } from './pronouns';
+import { pronounsFor } from '@/core/utils/pronouns';
 import type { ReportDraft } from './report_models';
 
 /** Lucide "ban": the block dialog's tile and the block toast. */

@@ -45,7 +45,7 @@ import type { Gift } from '@/domain/models/catalog';
 import { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
 import type { MatchSummary } from '@/domain/models/social';
-import { profileProvider } from '@/features/discover/profile_provider';
+import { profileProvider } from '@/features/discover';
 
 import {
   cheapestGift,

@@ -5,7 +5,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import type { LicenceTextFilePlatform } from './licence_text_file';
+import type { LicenceTextFilePlatform } from './licence_text_file.types';
 
 // An asset is taken with require(); the linter knows the usual asset kinds only.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,7 +1,7 @@
 /** The licence texts file in the browser: a static file of the export, fetched when a licence page opens. */
 import { Asset } from 'expo-asset';
 
-import type { LicenceTextFilePlatform } from './licence_text_file';
+import type { LicenceTextFilePlatform } from './licence_text_file.types';
 
 // An asset is taken with require(); the linter knows the usual asset kinds only.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,7 +2,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
-import { matchesProvider } from '@/features/chats/matches_provider';
+import { matchesProvider } from '@/features/chats';
 
 const newestMatchName = unwrap(
   atom((get) =>

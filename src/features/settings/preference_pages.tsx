@@ -26,9 +26,7 @@ import { useTn } from '@/core/theme/theme_context';
 import { useMounted } from '@/core/utils/use_mounted';
 import { BlockedMember } from '@/domain/models/account';
 import type { Me } from '@/domain/models/me';
-import { discoverProvider } from '@/features/discover/discover_controller';
-import { showFiltersSheet } from '@/features/discover/filters_sheet';
-import { ADVANCED_FILTERS, advancedLabel, type AdvancedFilter } from '@/features/discover/filters_rules';
+import { ADVANCED_FILTERS, type AdvancedFilter, advancedLabel, discoverProvider, showFiltersSheet } from '@/features/discover';
 
 import { useNewestMatchName } from './newest_match';
 import { discoveryChanges, discoveryFieldsOf, recordSwitch, switchBody, type DiscoveryFields } from './preference_rules';

@@ -19,7 +19,7 @@ import { useAppRouter } from '@/core/router/router';
 import { meProvider, sessionProvider } from '@/core/session/session_providers';
 import { useTn } from '@/core/theme/theme_context';
 import { Me } from '@/domain/models/me';
-import { showChoiceSheet } from '@/features/you/edit_sheets';
+import { showChoiceSheet } from '@/features/you';
 
 import { appVersionProvider, blocksViewProvider } from './settings_providers';
 import { blockedCountValue, discoveryValue, signOutBody, THEME_LABELS } from './settings_texts';

@@ -18,7 +18,7 @@ import type { MeRepository } from '@/data/me_repository';
 import { BlockedMember } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
-import { discoverProvider, type DiscoverController } from '@/features/discover/discover_controller';
+import { discoverProvider, type DiscoverController } from '@/features/discover';
 
 import { AccountDeletedPage, ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
 import { BlockedMembersPage, DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';

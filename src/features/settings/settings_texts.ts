@@ -4,7 +4,7 @@ import type { AccountBlock } from '@/core/session/session_state';
 import type { BlockedMember } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
-import { pronounsFor } from '@/features/discover/pronouns';
+import { pronounsFor } from '@/core/utils/pronouns';
 
 /** "d MMM y" ("5 Mar 1996"). */
 export function dayMonthYear(t: Date): string {

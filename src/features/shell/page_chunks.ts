@@ -7,11 +7,11 @@ import { pageChunk } from '@/core/router/lazy_page';
 
 export const PageChunks = {
   /** Signing in, signing up and its first steps. */
-  signUp: pageChunk(() => import('@/features/launch/sign_up_routes')),
+  signUp: pageChunk(() => import('@/features/shell/sign_up_routes')),
   /** The settings pages, licences included. */
-  settings: pageChunk(() => import('@/features/settings/settings_routes')),
+  settings: pageChunk(() => import('@/features/shell/settings_routes')),
   /** The set-up steps and You's profile pages. */
-  profileEditing: pageChunk(() => import('@/features/setup/profile_routes')),
+  profileEditing: pageChunk(() => import('@/features/shell/profile_routes')),
   /** The pages about one member: chat, call, match moment, profile, report. */
   member: pageChunk(() => import('@/features/shell/member_routes')),
 } as const;

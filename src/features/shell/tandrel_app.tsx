@@ -26,6 +26,7 @@ import { errorText, logger } from '@/core/utils/logger';
 import { systemBars } from '@/core/utils/system_bars';
 
 import { IncomingCallListener } from './incoming_call_listener';
+import { PageOverlays } from './page_overlays';
 import { usePagePreload } from './page_preload';
 
 export function brightnessOf(mode: ThemeMode, system: string | null | undefined): Brightness {
@@ -123,7 +124,7 @@ function AppBody({ store }: { readonly store: AppStore }): React.JSX.Element {
       <ThemeProvider value={navigationTheme(brightness)}>
         <SystemBars brightness={brightness} />
         <IncomingCallListener>
-          <RootStack />
+          <RootStack frame={PageOverlays} />
         </IncomingCallListener>
         <NotificationLinks store={store} />
         <ForegroundRefresh store={store} />

@@ -11,7 +11,7 @@ import { routerProvider } from '@/core/router/router';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
-import { discoverProvider } from '@/features/discover/discover_controller';
+import { discoverProvider } from '@/features/discover';
 
 import { boostLabel, boostRunning, YouIcons } from './you_texts';
 

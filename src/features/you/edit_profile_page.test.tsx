@@ -13,7 +13,7 @@ import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
 import type { MeRepository } from '@/data/me_repository';
 import { Me } from '@/domain/models/me';
-import { photoPickerProvider } from '@/features/setup/setup_providers';
+import { photoPickerProvider } from '@/features/setup';
 
 import { EditProfilePage } from './edit_profile_page';
 

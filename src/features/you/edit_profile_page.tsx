@@ -20,12 +20,10 @@ import { useAppRouter } from '@/core/router/router';
 import { meProvider } from '@/core/session/session_providers';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { Me } from '@/domain/models/me';
-import { PhotoGrid, type GridPhoto } from '@/features/setup/photo_grid';
-import { showPromptAnswerSheet } from '@/features/setup/prompt_answer_sheet';
-import { toastApiError } from '@/features/setup/setup_hooks';
-import { MAX_INTERESTS, MAX_PHOTOS } from '@/features/setup/setup_rules';
+import { type GridPhoto, MAX_INTERESTS, MAX_PHOTOS, PhotoGrid, showPromptAnswerSheet, toastApiError } from '@/features/setup';
 
-import { showChoiceSheet, showInterestsSheet, showTextEditSheet } from './edit_sheets';
+import { showChoiceSheet } from './choice_sheet';
+import { showInterestsSheet, showTextEditSheet } from './edit_sheets';
 import { BASIC_ROWS, BASIC_TEXT_MAX, basicValueText, editorDeps, ProfileEditor, ProfileEdits, type BasicKey } from './profile_editor';
 
 const Icons = {

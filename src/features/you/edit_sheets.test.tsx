@@ -9,7 +9,8 @@ import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import type { Interest } from '@/domain/models/catalog';
 import type { CatalogRepository } from '@/data/catalog_repository';
 
-import { showChoiceSheet, showInterestsSheet, showTextEditSheet } from './edit_sheets';
+import { showChoiceSheet } from './choice_sheet';
+import { showInterestsSheet, showTextEditSheet } from './edit_sheets';
 
 beforeEach(() => {
   render(

@@ -1,41 +1,22 @@
 /**
- * The sheets through which the profile editor changes one value at a time: a choice among fixed
- * options, one line of text, and the member's interests. Each answers the member's choice, or null
- * when the sheet was closed without one.
+ * The sheets through which the profile editor changes one value at a time, beside the choice
+ * sheet of `choice_sheet.tsx`: one line of text, and the member's interests. Each answers the
+ * member's choice, or null when the sheet was closed without one.
  */
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { TnButton } from '@/components/tn_button';
-import { TnCapsLabel, TnChip, TnRadioRow } from '@/components/tn_choice';
+import { TnCapsLabel, TnChip } from '@/components/tn_choice';
 import { TnField, useTnTextController } from '@/components/tn_fields';
 import { TnSheet, TnToast, useTnSheetClose } from '@/components/tn_overlays';
 import { TnText } from '@/components/tn_text';
 import { interestsCatalogProvider, refreshInterestsCatalogProvider } from '@/core/providers/catalog_providers';
 import type { StoreRef } from '@/core/providers/provider_graph';
 import type { Interest } from '@/domain/models/catalog';
-import { interestGroups, MAX_INTERESTS, toggledInterest } from '@/features/setup/setup_rules';
+import { interestGroups, MAX_INTERESTS, toggledInterest } from '@/features/setup';
 
 const ICON_INFO = 57593;
-
-/** Opens a list of options (key to label, in order); answers the tapped option's key, or null. */
-export async function showChoiceSheet(current: string | null, options: Readonly<Record<string, string>>, title: string): Promise<string | null> {
-  const key = await TnSheet.show<string>({ title, heightFactor: 0.5, child: <ChoiceBody current={current} options={options} /> });
-  return key ?? null;
-}
-
-function ChoiceBody({ current, options }: { readonly current: string | null; readonly options: Readonly<Record<string, string>> }): React.JSX.Element {
-  const close = useTnSheetClose<string>();
-  return (
-    <ScrollView contentContainerStyle={styles.options}>
-      {Object.entries(options).map(([key, label]) => (
-        <View key={key} style={styles.option}>
-          <TnRadioRow title={label} selected={key === current} onTap={() => close(key)} />
-        </View>
-      ))}
-    </ScrollView>
-  );
-}
 
 /**
  * Opens one text field prefilled with `initial`; answers the text trimmed (possibly empty) on
@@ -152,8 +133,6 @@ function InterestsPicker({ catalog, current }: { readonly catalog: readonly Inte
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16, paddingBottom: 8 },
-  options: { paddingHorizontal: 16 },
-  option: { marginBottom: 8 },
   groups: { paddingHorizontal: 16 },
   group: { marginBottom: 14 },
   groupLabel: { marginBottom: 8 },

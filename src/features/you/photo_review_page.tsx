@@ -24,7 +24,7 @@ import { useTn } from '@/core/theme/theme_context';
 import { openLink } from '@/core/utils/open_link';
 import { useMounted } from '@/core/utils/use_mounted';
 import type { Me } from '@/domain/models/me';
-import { photoPickerProvider } from '@/features/setup/setup_providers';
+import { photoPickerProvider } from '@/features/setup';
 
 import { approvedFootnote, rejectReasonText, uploadLabel, YouIcons } from './you_texts';
 

@@ -13,8 +13,7 @@ import type { Interest } from '@/domain/models/catalog';
 import { Labels, type LabelTable } from '@/domain/models/labels';
 import { Me, type MyPhoto } from '@/domain/models/me';
 import type { PromptAnswer } from '@/domain/models/member';
-import type { PickedPhoto } from '@/features/setup/setup_actions';
-import { photoPickerProvider, setupActionsProvider } from '@/features/setup/setup_providers';
+import { photoPickerProvider, type PickedPhoto, setupActionsProvider } from '@/features/setup';
 
 // ---- basics ----
 

@@ -24,8 +24,8 @@ import type { NotificationsRepository } from '@/data/notifications_repository';
 import type { AppNotification, LedgerEntry } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
-import { discoverProvider, type DiscoverController } from '@/features/discover/discover_controller';
-import { photoPickerProvider } from '@/features/setup/setup_providers';
+import { discoverProvider, type DiscoverController } from '@/features/discover';
+import { photoPickerProvider } from '@/features/setup';
 
 import { CoinHistoryPage } from './coin_history_page';
 import { NotificationsPage } from './notifications_page';

@@ -1,4 +1,0 @@
-/** Signing in, signing up and its first steps: one chunk of their own in the browser build, fetched when the welcome page leads on. */
-export { BirthDatePage } from './birth_date_page';
-export { CommunityPromisePage } from './community_promise_page';
-export { CreateAccountRoute, ForgotRoute, ResetRoute, SignInRoute, UnderAgeRoute } from './launch_routes';

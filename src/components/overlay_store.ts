@@ -12,6 +12,7 @@
 import type React from 'react';
 import type { TnTone } from '@/core/theme/colors';
 import type { TnButtonVariant } from './tn_button';
+import type { TnIconName } from './tn_icons';
 
 export type SheetClose<T> = (value?: T) => void;
 
@@ -33,7 +34,7 @@ export interface DialogEntry {
   readonly id: number;
   /** The host that draws it; set by `open`. */
   readonly host?: number;
-  readonly icon: number;
+  readonly icon: TnIconName;
   readonly title: string;
   readonly body: string;
   readonly confirmLabel: string;
@@ -48,7 +49,7 @@ export type OverlayEntry = SheetEntry | DialogEntry;
 export interface ToastEntry {
   readonly id: number;
   readonly message: string;
-  readonly icon: number;
+  readonly icon: TnIconName;
   readonly lift: number;
 }
 

@@ -10,6 +10,7 @@ import { TnIcons } from './tn_icon_button';
 import { TnTap, TnPressedScale } from './tn_tap';
 import { TnText } from './tn_text';
 import { useTnInsets } from './insets';
+import type { TnIconName } from './tn_icons';
 
 export { TnIconButton, TnIcons, type TnIconButtonProps } from './tn_icon_button';
 
@@ -40,8 +41,8 @@ function closePage(): void {
 }
 
 export interface TnBackBarProps {
-  /** The back arrow (57454) or another icon such as the x (57778). */
-  readonly icon?: number;
+  /** The back arrow ('chevron-left') or another icon such as 'x'. */
+  readonly icon?: TnIconName;
   readonly title: string;
   /** When none, the bar closes the current page. */
   readonly onBack?: () => void;
@@ -68,8 +69,8 @@ export function TnBackBar({ icon = TnIcons.back, title, onBack }: TnBackBarProps
 /** A plain description of one tab. */
 export interface TnTabItem {
   readonly label: string;
-  /** Decimal code point of a Lucide glyph. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
   /** Above 0 shows a dot; the number itself is never shown. */
   readonly badge?: number;
 }

@@ -8,6 +8,7 @@ import { tnBox, TnBox, type TnBorderSide } from './tn_box';
 import { TnIcon } from './tn_icon';
 import { TnTap, TnPressedScale } from './tn_tap';
 import { TnText } from './tn_text';
+import type { TnIconName } from './tn_icons';
 
 /** The button looks, in their fixed order. */
 export const TN_BUTTON_VARIANTS = ['primary', 'secondary', 'ghost', 'quiet', 'danger', 'apricot'] as const;
@@ -46,8 +47,8 @@ export interface TnButtonProps {
   readonly onTap?: () => void;
   readonly variant?: TnButtonVariant;
   readonly size?: TnButtonSize;
-  /** Decimal code point of a Lucide glyph drawn before the label. */
-  readonly icon?: number;
+  /** An icon drawn before the label. */
+  readonly icon?: TnIconName;
   /** Full width. */
   readonly expand?: boolean;
   /** Busy: a spinner replaces the icon and taps are ignored. */
@@ -96,12 +97,12 @@ export const TN_ROUND_KINDS = ['undo', 'pass', 'superLike', 'like', 'boost'] as 
 export type TnRoundKind = (typeof TN_ROUND_KINDS)[number];
 
 export const ROUND_KINDS = {
-  undo: { diameter: 40, icon: 57672, iconSize: 18, label: 'Undo' },
-  pass: { diameter: 52, icon: 57778, iconSize: 24, label: 'Pass' },
-  superLike: { diameter: 46, icon: 57718, iconSize: 22, label: 'Super like' },
-  like: { diameter: 60, icon: 57586, iconSize: 28, label: 'Like' },
-  boost: { diameter: 40, icon: 57780, iconSize: 18, label: 'Boost' },
-} as const satisfies Record<TnRoundKind, { diameter: number; icon: number; iconSize: number; label: string }>;
+  undo: { diameter: 40, icon: 'rotate-ccw', iconSize: 18, label: 'Undo' },
+  pass: { diameter: 52, icon: 'x', iconSize: 24, label: 'Pass' },
+  superLike: { diameter: 46, icon: 'star', iconSize: 22, label: 'Super like' },
+  like: { diameter: 60, icon: 'heart', iconSize: 28, label: 'Like' },
+  boost: { diameter: 40, icon: 'zap', iconSize: 18, label: 'Boost' },
+} as const satisfies Record<TnRoundKind, { diameter: number; icon: TnIconName; iconSize: number; label: string }>;
 
 /** Fill, icon colour and border of a round button. */
 export function roundLook(tn: TnColors, kind: TnRoundKind, active: boolean): { fill: string; icon: string; border?: TnBorderSide } {

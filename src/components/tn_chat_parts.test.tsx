@@ -170,19 +170,19 @@ describe('call controls and gift tiles', () => {
   });
 
   it('a gift tile reads its name and price', () => {
-    render(<TnGiftTile name="Rose" price={1500} icon={58067} selected onTap={noop} />);
+    render(<TnGiftTile name="Rose" price={1500} icon="flower" selected onTap={noop} />);
     expect(screen.getByRole('button', { name: 'Rose, 1500 coins' })).toBeTruthy();
     expect(screen.getByText('1500')).toBeTruthy();
   });
 
   it.each([
-    ['love letter', 58211],
-    ['love-letter', 58211],
-    ['LOVE_LETTER', 58211],
-    ['Rose', 58067],
-    ['sun flower', 57569],
-    ['', 57569],
-    ['constructor', 57569],
+    ['love letter', 'mail-open'],
+    ['love-letter', 'mail-open'],
+    ['LOVE_LETTER', 'mail-open'],
+    ['Rose', 'flower'],
+    ['sun flower', 'gift'],
+    ['', 'gift'],
+    ['constructor', 'gift'],
   ])('giftIcon(%p) is %p', (key, icon) => expect(giftIcon(key)).toBe(icon));
 });
 
@@ -224,7 +224,7 @@ describe('motion', () => {
       render(
         <>
           <TnTypingDots />
-          <TnGiftBubble title="A rose" subtitle="From Maya" icon={58067} mine={false} animate />
+          <TnGiftBubble title="A rose" subtitle="From Maya" icon="flower" mine={false} animate />
         </>,
       );
       await act(async () => {
@@ -249,7 +249,7 @@ describe('motion', () => {
 
   it('a gift card plays once and does not replay when rebuilt', () => {
     jest.useFakeTimers();
-    const card = (title: string) => <TnGiftBubble title={title} subtitle="From Maya" icon={58067} mine animate />;
+    const card = (title: string) => <TnGiftBubble title={title} subtitle="From Maya" icon="flower" mine animate />;
     render(card('A rose'));
     act(() => jest.advanceTimersByTime(16));
     expect(flapRotation()).toBeGreaterThan(0.5);
@@ -262,7 +262,7 @@ describe('motion', () => {
   });
 
   it('a gift card without animate is flat from the start', () => {
-    render(<TnGiftBubble title="A rose" subtitle="From Maya" icon={58067} mine />);
+    render(<TnGiftBubble title="A rose" subtitle="From Maya" icon="flower" mine />);
     expect(flapRotation()).toBeCloseTo(0);
   });
 });

@@ -18,16 +18,17 @@ import { useTnReduceMotion } from './tn_motion';
 import { TnPhoto } from './tn_photo';
 import { TnPressedScale, TnTap } from './tn_tap';
 import { TnText } from './tn_text';
+import type { TnIconName } from './tn_icons';
 
-/** Lucide code points of the chat parts. */
+/** The icons of the chat parts. */
 export const TnChatIcons = {
-  back: 57454,
-  video: 57765,
-  more: 57526,
-  gift: 57569,
-  send: 57418,
-  alert: 57463,
-  coins: 57495,
+  back: 'chevron-left',
+  video: 'video',
+  more: 'ellipsis',
+  gift: 'gift',
+  send: 'arrow-up',
+  alert: 'circle-exclamation-point',
+  coins: 'coins',
 } as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -70,8 +71,8 @@ export function TnBubble({ text, mine, meta }: TnBubbleProps): React.JSX.Element
 
 export interface TnSystemBubbleProps {
   readonly text: string;
-  /** Lucide code point. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
 }
 
 /** A centred line of the conversation itself (a match, a missed call). */
@@ -245,8 +246,8 @@ export function TnSendError({ message, actionLabel, onAction }: TnSendErrorProps
 }
 
 export interface TnCallControlProps {
-  /** Lucide code point. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
   readonly label: string;
   readonly onTap?: () => void;
   /** A fill of its own (the red hang-up); the icon is then white. */
@@ -281,8 +282,8 @@ export interface TnGiftTileProps {
   readonly name: string;
   /** Coins. */
   readonly price: number;
-  /** Lucide code point. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
   readonly selected: boolean;
   readonly onTap: () => void;
 }
@@ -394,8 +395,8 @@ export function flapTransform(t: number) {
 export interface TnGiftBubbleProps {
   readonly title: string;
   readonly subtitle: string;
-  /** Lucide code point (see `giftIcon`). */
-  readonly icon: number;
+  /** The gift's icon (see `giftIcon`). */
+  readonly icon: TnIconName;
   readonly mine: boolean;
   readonly meta?: string | null;
   /** Unfold the flap when first shown. */
@@ -459,28 +460,28 @@ export function TnGiftBubble({ title, subtitle, icon, mine, meta, animate = fals
 // ---------------------------------------------------------------------------------------------
 // Gift icons
 
-const GIFT_ICONS: Readonly<Record<string, number>> = {
-  flower: 58067,
-  rose: 58067,
-  coffee: 57494,
-  cake_slice: 58553,
-  cupcake: 58553,
-  flower_2: 58068,
-  sunflowers: 58068,
-  sunflower: 58068,
-  mail_open: 58211,
-  love_letter: 58211,
-  letter: 58211,
-  moon: 57630,
-  full_moon: 57630,
-  heart: 57586,
-  star: 57718,
-  sparkles: 58386,
-  crown: 57814,
+const GIFT_ICONS: Readonly<Record<string, TnIconName>> = {
+  flower: 'flower',
+  rose: 'flower',
+  coffee: 'coffee',
+  cake_slice: 'cake-slice',
+  cupcake: 'cake-slice',
+  flower_2: 'flower-2',
+  sunflowers: 'flower-2',
+  sunflower: 'flower-2',
+  mail_open: 'mail-open',
+  love_letter: 'mail-open',
+  letter: 'mail-open',
+  moon: 'moon',
+  full_moon: 'moon',
+  heart: 'heart',
+  star: 'star',
+  sparkles: 'sparkles',
+  crown: 'crown',
 };
 
 /** The icon of a gift from its icon key ("Love letter", "love-letter" and "love_letter" alike); the gift icon otherwise. */
-export function giftIcon(key: string): number {
+export function giftIcon(key: string): TnIconName {
   const normalised = key.toLowerCase().replace(/[ -]/g, '_');
   return Object.prototype.hasOwnProperty.call(GIFT_ICONS, normalised) ? GIFT_ICONS[normalised]! : TnChatIcons.gift;
 }

@@ -5,15 +5,16 @@ import { tnLight } from '@/core/theme/colors';
 import { TnBadge } from './tn_bars';
 import { TnBox } from './tn_box';
 import { TnCapsLabel, TnCheckRow, TnChip, TnRadioRow, TnSegmented, TnSwitch } from './tn_choice';
+import type { TnIconName } from './tn_icons';
 
 const boxOf = (testID: string) => screen.UNSAFE_getAllByType(TnBox).find((b) => b.props.testID === testID)!.props.decoration;
 const seg = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 const glyph = () => screen.queryByTestId('tn-chip-icon')?.props.children as string | undefined;
 
 describe('TnChip', () => {
-  it.each([
-    ['selected without an icon: the check', true, undefined, String.fromCodePoint(57452)],
-    ['selected with an icon: that icon', true, 57586, String.fromCodePoint(57586)],
+  it.each<[string, boolean, TnIconName | undefined, string | undefined]>([
+    ['selected without an icon: the check', true, undefined, '\u{E06C}'],
+    ['selected with an icon: that icon', true, 'heart', '\u{E0F2}'],
     ['unselected without an icon: the label alone', false, undefined, undefined],
   ])('%s', (_, selected, icon, shown) => {
     render(<TnChip label="Hiking" selected={selected} icon={icon} onTap={jest.fn()} />);

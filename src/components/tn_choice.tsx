@@ -14,10 +14,11 @@ import { tnBox, TnBox } from './tn_box';
 import { TnIcon } from './tn_icon';
 import { PRESS_MS, TnPressedScale, TnTap } from './tn_tap';
 import { TnText } from './tn_text';
+import type { TnIconName } from './tn_icons';
 
-/** Lucide code points of the choice controls. */
+/** The icons of the choice controls. */
 export const TnChoiceIcons = {
-  check: 57452,
+  check: 'check',
 } as const;
 
 export const SEGMENT_MS = 160;
@@ -83,8 +84,8 @@ export interface TnChipProps {
   readonly selected?: boolean;
   /** None: a read-only fact that does not react. */
   readonly onTap?: () => void;
-  /** Decimal code point; a selected chip without one shows the check. */
-  readonly icon?: number;
+  /** The icon; a selected chip without one shows the check. */
+  readonly icon?: TnIconName;
   readonly testID?: string;
 }
 

@@ -8,6 +8,7 @@ import { TnBackBar, TnIconButton, TnTabBar, TnTopBar } from './tn_bars';
 import { TnBox, tnBox } from './tn_box';
 import { TnButton, TnRoundButton } from './tn_button';
 import { TnTap } from './tn_tap';
+import type { TnIconName } from './tn_icons';
 import { TnText } from './tn_text';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(() => true), back: jest.fn() } }));
@@ -53,7 +54,7 @@ describe('TnButton', () => {
     ['busy', { onTap: jest.fn(), loading: true }, 1, true, false],
     ['busy without an action', { loading: true }, 0.45, true, false],
   ])('%s: opacity, spinner and tappability', (_, props, opacity, spinner, enabled) => {
-    render(<TnButton testID="btn" label="Continue" icon={57452} {...props} />);
+    render(<TnButton testID="btn" label="Continue" icon="check" {...props} />);
     expect(screen.getByTestId('btn')).toHaveStyle({ opacity });
     expect(screen.queryByTestId('tn-button-spinner') !== null).toBe(spinner);
     const button = screen.getByRole('button', { name: 'Continue' });
@@ -88,10 +89,10 @@ describe('TnRoundButton', () => {
 });
 
 describe('bars', () => {
-  it.each([
-    [57454, 'Back'],
-    [57778, 'Close'],
-  ])('a back bar with icon %i is announced as "%s"', (icon, label) => {
+  it.each<[TnIconName, string]>([
+    ['chevron-left', 'Back'],
+    ['x', 'Close'],
+  ])('a back bar with icon %s is announced as "%s"', (icon, label) => {
     const onBack = jest.fn();
     render(<TnBackBar icon={icon} title="Settings" onBack={onBack} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -112,11 +113,11 @@ describe('bars', () => {
   });
 
   it('an icon button without an action is disabled', () => {
-    render(<TnIconButton icon={57778} semanticLabel="Close" />);
+    render(<TnIconButton icon="x" semanticLabel="Close" />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
   });
 
-  const tabs = (badges: number[]) => badges.map((badge, i) => ({ label: `Tab ${i}`, icon: 57586, badge }));
+  const tabs = (badges: number[]) => badges.map((badge, i) => ({ label: `Tab ${i}`, icon: 'heart' as const, badge }));
   const withInset = (bottom: number, node: React.ReactNode) => (
     <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>{node}</SafeAreaInsetsContext.Provider>
   );

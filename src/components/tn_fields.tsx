@@ -27,12 +27,12 @@ import { TnIcon } from './tn_icon';
 import { TnPressedScale, TnTap } from './tn_tap';
 import { TnText } from './tn_text';
 
-/** Lucide code points of the fields. */
+/** The icons of the fields. */
 export const TnFieldIcons = {
-  alert: 57463,
-  eye: 57530,
-  eyeOff: 57531,
-  search: 57681,
+  alert: 'circle-exclamation-point',
+  eye: 'eye',
+  eyeOff: 'eye-off',
+  search: 'search',
 } as const;
 
 // ---------------------------------------------------------------------------------------------

@@ -6,17 +6,18 @@ import { useTn } from '@/core/theme/theme_context';
 import { tnBox, TnBox } from './tn_box';
 import { TnIcon } from './tn_icon';
 import { TnTap, TnPressedScale } from './tn_tap';
+import type { TnIconName } from './tn_icons';
 
-/** Lucide code points the bars use. */
+/** The icons the bars use. */
 export const TnIcons = {
-  back: 57454,
-  close: 57778,
-  clock: 57479,
+  back: 'chevron-left',
+  close: 'x',
+  clock: 'clock',
 } as const;
 
 export interface TnIconButtonProps {
-  /** Decimal code point of a Lucide glyph. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
   readonly onTap?: () => void;
   /** Drawn over a photo. */
   readonly onDark?: boolean;

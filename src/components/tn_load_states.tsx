@@ -10,7 +10,7 @@ import { useTn } from '@/core/theme/theme_context';
 import { TnStateView } from './tn_state_view';
 
 /** The alert-circle glyph of a list that did not load. */
-const LOAD_FAILED_ICON = 57485;
+const LOAD_FAILED_ICON = 'cloud-off';
 
 export function TnLoadingCentre(): React.JSX.Element {
   const tn = useTn();

@@ -16,7 +16,7 @@ export function TnOfflineBanner({ message, onRetry }: TnOfflineBannerProps): Rea
   const tn = useTn();
   return (
     <TnBox accessibilityLiveRegion="polite" decoration={tnBox(12, { color: tn.warnTint })} style={styles.banner}>
-      <TnIcon code={57775} size={15} color={tn.warn} />
+      <TnIcon code="wifi-off" size={15} color={tn.warn} />
       <View style={styles.gap10} />
       <TnText variant="bodySmall" color={tn.ink} style={styles.fill}>
         {message}

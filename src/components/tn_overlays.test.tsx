@@ -143,11 +143,11 @@ describe('TnDialog', () => {
     mountHost();
     let answer: Promise<boolean> | undefined;
     act(() => {
-      answer = TnDialog.confirm({ title: 'Unmatch?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 57463 });
+      answer = TnDialog.confirm({ title: 'Unmatch?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 'circle-exclamation-point' });
     });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     expect(dialogFills()).toEqual([tnLight.surface, tnLight.dangerTint, tnLight.danger, undefined]);
-    expect(screen.getByText(iconGlyph(57463), { includeHiddenElements: true })).toHaveStyle({ color: tnLight.danger });
+    expect(screen.getByText(iconGlyph('circle-exclamation-point'), { includeHiddenElements: true })).toHaveStyle({ color: tnLight.danger });
     fireEvent.press(screen.getByTestId('tn-dialog-scrim'));
     await expect(answer).resolves.toBe(false);
   });
@@ -155,10 +155,10 @@ describe('TnDialog', () => {
   it('takes the tone and the confirm variant it is given', () => {
     mountHost();
     act(() => {
-      void TnDialog.confirm({ title: 'Boost?', body: 'For 30 minutes.', confirmLabel: 'Boost', icon: 57780, tone: 'brand', confirmVariant: 'primary' });
+      void TnDialog.confirm({ title: 'Boost?', body: 'For 30 minutes.', confirmLabel: 'Boost', icon: 'zap', tone: 'brand', confirmVariant: 'primary' });
     });
     expect(dialogFills()).toEqual([tnLight.surface, tnLight.brandTint, tnLight.brand, undefined]);
-    expect(screen.getByText(iconGlyph(57780), { includeHiddenElements: true })).toHaveStyle({ color: tnLight.brand });
+    expect(screen.getByText(iconGlyph('zap'), { includeHiddenElements: true })).toHaveStyle({ color: tnLight.brand });
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('TnDialog', () => {
         body: 'They will not see you.',
         confirmLabel: 'Block',
         cancelLabel: 'Keep',
-        icon: 57463,
+        icon: 'circle-exclamation-point',
         tone: 'brand',
         confirmVariant: 'primary',
       });
@@ -183,12 +183,12 @@ describe('TnDialog', () => {
   });
 
   it('the back action dismisses it with false; without a host it answers false at once', async () => {
-    await expect(TnDialog.confirm({ title: 'x', body: 'y', confirmLabel: 'z', icon: 1 })).resolves.toBe(false);
+    await expect(TnDialog.confirm({ title: 'x', body: 'y', confirmLabel: 'z', icon: 'info' })).resolves.toBe(false);
     const spy = jest.spyOn(BackHandler, 'addEventListener');
     mountHost();
     let answer: Promise<boolean> | undefined;
     act(() => {
-      answer = TnDialog.confirm({ title: 'Leave?', body: 'Changes are lost.', confirmLabel: 'Leave', icon: 57463 });
+      answer = TnDialog.confirm({ title: 'Leave?', body: 'Changes are lost.', confirmLabel: 'Leave', icon: 'circle-exclamation-point' });
     });
     act(() => {
       pressBack(spy);
@@ -233,7 +233,7 @@ describe('overlays of a page', () => {
       sheet = TnSheet.show({ title: 'Filters', heightFactor: 0.8, child: null });
     });
     act(() => {
-      dialog = TnDialog.confirm({ title: 'Unmatch Sam?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 57463 });
+      dialog = TnDialog.confirm({ title: 'Unmatch Sam?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 'circle-exclamation-point' });
     });
     return { sheet, dialog };
   }
@@ -250,7 +250,7 @@ describe('overlays of a page', () => {
     expect(screen.getByRole('button', { name: 'Call action' })).toBeOnTheScreen();
     let onCall: Promise<boolean> = Promise.resolve(true);
     act(() => {
-      onCall = TnDialog.confirm({ title: 'End call?', body: 'It ends for both.', confirmLabel: 'End', icon: 57463 });
+      onCall = TnDialog.confirm({ title: 'End call?', body: 'It ends for both.', confirmLabel: 'End', icon: 'circle-exclamation-point' });
     });
     expect(within(screen.getByTestId('page-Call')).getByText('End call?')).toBeOnTheScreen();
 
@@ -310,7 +310,7 @@ describe('overlays of a page', () => {
 
     let answer: Promise<boolean> = Promise.resolve(true);
     act(() => {
-      answer = TnDialog.confirm({ title: 'Reset filters?', body: 'Back to the defaults.', confirmLabel: 'Reset', icon: 57463 });
+      answer = TnDialog.confirm({ title: 'Reset filters?', body: 'Back to the defaults.', confirmLabel: 'Reset', icon: 'circle-exclamation-point' });
     });
     expect(modals()).toEqual([['dialog', true, 'Reset filters?']]);
     expect(screen.queryByRole('button', { name: 'Show me' })).toBeNull();

@@ -25,6 +25,7 @@ import { useTnInsets } from './insets';
 import { TnKeyboardAvoiding, useKeyboardOpen } from './keyboard_avoiding';
 import { modalFocus } from './modal_focus';
 import { overlayStore, type DialogEntry, type OverlayEntry, type SheetClose, type SheetEntry, type ToastEntry } from './overlay_store';
+import type { TnIconName } from './tn_icons';
 
 /** The standard dimming scrim behind sheets and dialogs (black at 54 %). */
 export const SCRIM = '#0000008A';
@@ -32,8 +33,8 @@ export const SHEET_OPEN_MS = 250;
 export const SHEET_CLOSE_MS = 200;
 export const DIALOG_FADE_MS = 150;
 export const TOAST_MS = 3000;
-export const TOAST_ICON_CHECK = 57452;
-export const TOAST_ICON_ALERT = 57463;
+export const TOAST_ICON_CHECK = 'check';
+export const TOAST_ICON_ALERT = 'circle-exclamation-point';
 /** A drag past this share of the sheet's height, or a quick downward fling, closes it. */
 const DRAG_CLOSE_SHARE = 0.5;
 const FLING_VELOCITY = 700;
@@ -215,8 +216,8 @@ function SheetFrame({
 export interface TnConfirmOptions {
   readonly body: string;
   readonly confirmLabel: string;
-  /** Decimal code point of the tile's Lucide glyph. */
-  readonly icon: number;
+  /** The tile's icon. */
+  readonly icon: TnIconName;
   readonly title: string;
   readonly cancelLabel?: string;
   readonly confirmVariant?: TnButtonVariant;
@@ -302,8 +303,8 @@ function DialogLayer({ entry, onTop, active, covered }: LayerProps<DialogEntry>)
 // Toasts
 
 export interface TnToastOptions {
-  /** Decimal code point of the Lucide glyph; the check icon when not given. */
-  readonly icon?: number;
+  /** The icon; the check when not given. */
+  readonly icon?: TnIconName;
   /** Extra distance above the bottom safe area; 96 when not given. */
   readonly lift?: number;
 }

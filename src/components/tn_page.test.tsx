@@ -64,7 +64,7 @@ describe('TnListPage', () => {
   });
 
   it('closes with the x when opened as a flow', () => {
-    render(<TnListPage title="Report" backIcon={57778} onBack={noop} />);
+    render(<TnListPage title="Report" backIcon="x" onBack={noop} />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 });

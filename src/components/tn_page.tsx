@@ -15,6 +15,7 @@ import { TnStepProgress } from './tn_rows';
 import { TnPressedScale, TnTap } from './tn_tap';
 import { TnIcon } from './tn_icon';
 import { TnText } from './tn_text';
+import type { TnIconName } from './tn_icons';
 
 /** Steps of the set-up flow. */
 export const TN_SETUP_STEPS = 8;
@@ -132,7 +133,7 @@ export interface TnListPageProps {
   readonly bottom?: readonly React.ReactNode[];
   readonly onBack?: () => void;
   /** The back arrow, or the x for flows that close. */
-  readonly backIcon?: number;
+  readonly backIcon?: TnIconName;
   readonly testID?: string;
 }
 

@@ -16,7 +16,7 @@ import { TnPhoto } from './tn_photo';
 import { TnPressedScale, TnTap } from './tn_tap';
 import { TnText } from './tn_text';
 
-const ICON_ADD = 57661;
+const ICON_ADD = 'plus';
 
 /**
  * Fills the cell its caller gives it. The pressable surface sizes its content, so the cell
@@ -37,7 +37,7 @@ function CellFill({ children }: { readonly children: (size: CellSize) => React.R
     </View>
   );
 }
-const ICON_SEND = 57418;
+const ICON_SEND = 'arrow-up';
 
 export interface TnMatchAvatarProps {
   readonly name: string;

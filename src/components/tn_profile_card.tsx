@@ -15,7 +15,7 @@ import { TnPhoto } from './tn_photo';
 import { textBreaks } from './text_breaks';
 import { TnText } from './tn_text';
 
-const ICON_MORE = 57526;
+const ICON_MORE = 'ellipsis';
 /** A touch that travels further than this is a drag (the swipe stack's), not a tap. */
 const TAP_SLOP = 12;
 

@@ -32,7 +32,7 @@ describe('TnListRow', () => {
     ['with a value, in the default colour', 'Off', tnLight.ink],
     ['without a value, in the danger colour', undefined, tnLight.danger],
   ])('a danger row %s', (_, value, color) => {
-    render(<TnListRow testID="row" title="Delete account" value={value} danger icon={57463} />);
+    render(<TnListRow testID="row" title="Delete account" value={value} danger icon="circle-exclamation-point" />);
     expect(screen.getByTestId('row-title', { includeHiddenElements: true })).toHaveStyle({ color });
   });
 
@@ -94,7 +94,7 @@ describe('TnSwitchRow', () => {
 
 describe('TnNotificationRow', () => {
   it('shows the icon tile without a photo, the unread dot, and works without an action', () => {
-    render(<TnNotificationRow title="New match" body="You and Maya liked each other." time="2h" icon={57586} unread />);
+    render(<TnNotificationRow title="New match" body="You and Maya liked each other." time="2h" icon="heart" unread />);
     expect(screen.getByTestId('tn-note-tile')).toBeTruthy();
     expect(screen.getByTestId('tn-note-unread')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'New match' })).toBeDisabled();
@@ -102,7 +102,7 @@ describe('TnNotificationRow', () => {
 
   it('reports a tap and has no dot once read', () => {
     const onTap = jest.fn();
-    render(<TnNotificationRow title="New match" body="Say hi." time="2h" icon={57586} onTap={onTap} />);
+    render(<TnNotificationRow title="New match" body="Say hi." time="2h" icon="heart" onTap={onTap} />);
     fireEvent.press(screen.getByRole('button', { name: 'New match' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('tn-note-unread')).toBeNull();
@@ -111,10 +111,10 @@ describe('TnNotificationRow', () => {
 
 describe('TnBalanceTile', () => {
   it('shows 1200 without grouping and announces it before its label; without an action it is disabled', () => {
-    const { rerender } = render(<TnBalanceTile icon={57495} count={1200} label="coins" onTap={jest.fn()} />);
+    const { rerender } = render(<TnBalanceTile icon="coins" count={1200} label="coins" onTap={jest.fn()} />);
     expect(screen.getByText('1200', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '1200 coins' })).toBeEnabled();
-    rerender(<TnBalanceTile icon={57495} count={3} label="boosts" />);
+    rerender(<TnBalanceTile icon="coins" count={3} label="boosts" />);
     expect(screen.getByRole('button', { name: '3 boosts' })).toBeDisabled();
   });
 });

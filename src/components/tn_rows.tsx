@@ -17,10 +17,11 @@ import { TnPhoto } from './tn_photo';
 import { sliderKeys } from './slider_keys';
 import { TnPressedScale, TnTap } from './tn_tap';
 import { TnText } from './tn_text';
+import type { TnIconName } from './tn_icons';
 
-/** Lucide code points of the rows. */
+/** The icons of the rows. */
 export const TnRowIcons = {
-  chevron: 57455,
+  chevron: 'chevron-right',
 } as const;
 
 // ---------------------------------------------------------------------------------------------
@@ -28,8 +29,8 @@ export const TnRowIcons = {
 
 export interface TnListRowProps {
   readonly title: string;
-  /** Decimal code point for the leading tile. */
-  readonly icon?: number;
+  /** The leading tile's icon. */
+  readonly icon?: TnIconName;
   /** A short value at the end of the row, cut to one line. */
   readonly value?: string;
   readonly onTap?: () => void;
@@ -164,8 +165,8 @@ export interface TnNotificationRowProps {
   readonly body: string;
   /** Already formatted. */
   readonly time: string;
-  /** Decimal code point, shown when there is no photo. */
-  readonly icon: number;
+  /** The icon shown when there is no photo. */
+  readonly icon: TnIconName;
   readonly photoUrl?: string | null;
   readonly unread?: boolean;
   /** Optional: an entry without one is shown but does not react. */
@@ -209,8 +210,8 @@ export function TnNotificationRow({ title, body, time, icon, photoUrl, unread = 
 // TnBalanceTile
 
 export interface TnBalanceTileProps {
-  /** Decimal code point. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
   readonly count: number;
   readonly label: string;
   /** Optional: a tile without one only shows the count. */

@@ -11,7 +11,7 @@ const tileOf = () => screen.UNSAFE_getAllByType(TnBox).find((b) => b.props.testI
 
 describe('TnStateView', () => {
   it('without an action label shows no buttons', () => {
-    render(<TnStateView icon={57463} title="Nothing here" body="Check back later." />);
+    render(<TnStateView icon="circle-exclamation-point" title="Nothing here" body="Check back later." />);
     expect(screen.getByRole('header', { name: 'Nothing here' })).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(tileOf().color).toBe(tnLight.brandTint);
@@ -22,7 +22,7 @@ describe('TnStateView', () => {
     const onSecondary = jest.fn();
     render(
       <TnStateView
-        icon={57463}
+        icon="circle-exclamation-point"
         title="Couldn't load"
         body="Try again."
         tone="danger"
@@ -42,7 +42,7 @@ describe('TnStateView', () => {
     const onAction = jest.fn();
     render(
       <TnStateView
-        icon={57463}
+        icon="circle-exclamation-point"
         title="Offline"
         body="No network."
         actionLabel="Try again"
@@ -66,7 +66,7 @@ describe('TnScrollCenter', () => {
       <TnScrollCenter
         testID="centre"
         refreshControl={<RefreshControl refreshing={false} onRefresh={jest.fn()} />}
-        view={<TnStateView icon={1} title="No chats" body="Say hi." />}
+        view={<TnStateView icon="info" title="No chats" body="Say hi." />}
       />,
     );
     const scroll = screen.getByTestId('centre');

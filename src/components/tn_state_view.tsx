@@ -11,10 +11,11 @@ import { tnBox, TnBox } from './tn_box';
 import { TnButton } from './tn_button';
 import { TnIcon } from './tn_icon';
 import { TnText } from './tn_text';
+import type { TnIconName } from './tn_icons';
 
 export interface TnStateViewProps {
-  /** Decimal code point of a Lucide glyph. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
   readonly title: string;
   readonly body: string;
   readonly actionLabel?: string;

@@ -178,10 +178,10 @@ describe('call page', () => {
     await flush();
     expect(screen.getByText('Calling Your match…')).toBeOnTheScreen();
     const mute = screen.getByRole('button', { name: 'Mute' });
-    expect(within(mute).getByText(iconGlyph(57624))).toBeOnTheScreen();
+    expect(within(mute).getByText(iconGlyph('mic'))).toBeOnTheScreen();
     fireEvent.press(mute);
     await flush();
-    expect(within(screen.getByRole('button', { name: 'Mute' })).getByText(iconGlyph(57625))).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Mute' })).getByText(iconGlyph('mic-off'))).toBeOnTheScreen();
   });
 
   it('"Block" in the options hangs up first; cancelling the block leaves the ended call page', async () => {

@@ -44,18 +44,18 @@ import { confirmBlock, showReportSheet } from '@/features/discover';
 /** The page's fixed background, in both themes. */
 export const CALL_BACKGROUND = argb('FF2A1430');
 
-/** Lucide code points of the page. */
+/** The icons of the page. */
 export const CallIcons = {
-  options: 57526,
-  phoneOff: 57656,
-  chat: 57622,
-  video: 57765,
-  videoOff: 57766,
-  mic: 57624,
-  micOff: 57625,
-  flip: 57724,
-  block: 57425,
-  report: 57553,
+  options: 'ellipsis',
+  phoneOff: 'phone-off',
+  chat: 'message-circle',
+  video: 'video',
+  videoOff: 'video-off',
+  mic: 'mic',
+  micOff: 'mic-off',
+  flip: 'switch-camera',
+  block: 'ban',
+  report: 'flag',
 } as const;
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;

@@ -129,9 +129,9 @@ describe('startCall', () => {
   });
 
   it.each([
-    ['busy', 'Sam is on another call. Try again in a few minutes.', 57656],
-    ['calls_off', 'Sam has video calls turned off. Send her a message instead.', 57656],
-    ['whatever', 'Something odd', 57463],
+    ['busy', 'Sam is on another call. Try again in a few minutes.', 'phone-off'],
+    ['calls_off', 'Sam has video calls turned off. Send her a message instead.', 'phone-off'],
+    ['whatever', 'Something odd', 'circle-exclamation-point'],
   ])('a "%s" refusal shows its toast and opens nothing', async (code, text, icon) => {
     await AppPrefs.setCallSafetySeen();
     const { scope, router } = setup({ start: () => Promise.reject(new ApiError(409, code, 'Something odd')) });

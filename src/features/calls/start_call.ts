@@ -19,8 +19,8 @@ import { callPermissionsProvider, openAppSettingsProvider } from '@/features/cal
 import { showCallsOffSheet, showCameraBlockedSheet, showFirstCallSheet } from '@/features/chats';
 import { pronounsFor } from '@/core/utils/pronouns';
 
-/** Lucide "phone-off": the toasts of a call the other member cannot take. */
-export const CALL_REFUSED_ICON = 57656;
+/** The icon of the toasts of a call the other member cannot take. */
+export const CALL_REFUSED_ICON = 'phone-off';
 
 /** Where a call is placed from: the calling page's store and whether that page is still shown. */
 export interface CallScope {

@@ -246,7 +246,7 @@ describe('chat page', () => {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send a gift' })));
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Full moon · 300 coins' })));
       expect(s.social.sendGift).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith('Full moon costs 300 coins, and you have 50.', { icon: 57495 });
+      expect(toast).toHaveBeenCalledWith('Full moon costs 300 coins, and you have 50.', { icon: 'coins' });
     } finally {
       toast.mockRestore();
     }

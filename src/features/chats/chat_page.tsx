@@ -40,8 +40,8 @@ import { chatLoadFailedTitle, known, messageHint, sayHiText } from './chat_texts
 import { ChatThreadView, matchedLine, ThreadIcons } from './chat_thread_view';
 import { invalidateMatches, matchesProvider } from './matches_provider';
 
-const ICON_LOAD_FAILED = 57485;
-const ICON_COINS = 57495;
+const ICON_LOAD_FAILED = 'cloud-off';
+const ICON_COINS = 'coins';
 
 const EMPTY_MEMBER: MemberMini = { id: '', firstName: '', age: null, photoUrl: null, work: null };
 const nothing = atom(null);

@@ -27,6 +27,7 @@ import type { MemberMini } from '@/domain/models/member';
 import { pronounsFor } from '@/core/utils/pronouns';
 
 import { known } from './chat_texts';
+import type { TnIconName } from '@/components/tn_icons';
 
 /**
  * Where a sheet is opened from: the store of the calling page and whether that page is still on
@@ -44,20 +45,20 @@ export type SheetMember = Pick<MemberMini, 'firstName'>;
 export const CHAT_MENU_ACTIONS = ['profile', 'call', 'unmatch', 'block', 'report'] as const;
 export type ChatMenuAction = (typeof CHAT_MENU_ACTIONS)[number];
 
-/** Lucide code points of the sheets. */
+/** The icons of the sheets. */
 export const ChatSheetIcons = {
-  profile: 57759,
-  video: 57765,
-  unmatch: 58005,
-  block: 57425,
-  report: 57553,
-  coins: 57495,
-  gift: 57569,
-  shield: 57855,
-  noMoney: 58808,
-  videoOff: 57766,
-  chat: 57622,
-  settings: 57684,
+  profile: 'user',
+  video: 'video',
+  unmatch: 'heart-off',
+  block: 'ban',
+  report: 'flag',
+  coins: 'coins',
+  gift: 'gift',
+  shield: 'shield-check',
+  noMoney: 'hand-coins',
+  videoOff: 'video-off',
+  chat: 'message-circle',
+  settings: 'settings',
 } as const;
 
 function showMeOf(store: Pick<AppStore, 'get'>): string | null | undefined {
@@ -133,7 +134,7 @@ export function initialGift(gifts: readonly Gift[]): Gift | null {
 }
 
 /** The icon of a catalogue gift: its icon key when it has one, else its name. */
-export function catalogGiftIcon(gift: Pick<Gift, 'icon' | 'name'>): number {
+export function catalogGiftIcon(gift: Pick<Gift, 'icon' | 'name'>): TnIconName {
   return giftIcon(gift.icon !== '' ? gift.icon : gift.name);
 }
 
@@ -219,7 +220,7 @@ export function firstCallSubtitle(firstName: string, showMe: string | null | und
 }
 
 /** The four tips of the safety sheet, as icon and text. */
-export function firstCallTips(firstName: string): readonly (readonly [number, string])[] {
+export function firstCallTips(firstName: string): readonly (readonly [TnIconName, string])[] {
   return [
     [ChatSheetIcons.shield, 'Stay in Tandrel for the call. Never move a first call to another app.'],
     [ChatSheetIcons.report, `The three-dot button stays on screen: end the call, block or report ${known(firstName) || 'them'} any time.`],
@@ -343,8 +344,8 @@ export async function showCameraBlockedSheet(scope: ChatSheetScope, member: Shee
 }
 
 export interface NoticeSheetBodyProps {
-  /** Lucide code point. */
-  readonly icon: number;
+  /** The icon. */
+  readonly icon: TnIconName;
   readonly text: string;
   readonly tone: TnTone;
   /** The buttons, in order. */

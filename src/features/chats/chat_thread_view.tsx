@@ -16,12 +16,13 @@ import type { MemberMini } from '@/domain/models/member';
 
 import type { ChatEntry, ChatState } from './chat_controller';
 import { known } from './chat_texts';
+import type { TnIconName } from '@/components/tn_icons';
 
-/** Lucide code points of the thread. */
+/** The icons of the thread. */
 export const ThreadIcons = {
-  like: 57586,
-  ended: 58370,
-  video: 57765,
+  like: 'heart',
+  ended: 'circle-slash',
+  video: 'video',
 } as const;
 
 /** How close to the oldest end of the list (in px) the next older page is asked for. */
@@ -82,7 +83,7 @@ export function failureLine(entry: ChatEntry, now: Date): FailureLine {
 export interface GiftTexts {
   readonly title: string;
   readonly subtitle: string;
-  readonly icon: number;
+  readonly icon: TnIconName;
 }
 
 const FALLBACK_GIFT: GiftInfo = { name: 'Gift', coins: 0, icon: '' };
@@ -258,7 +259,7 @@ const Row = memo(function Row({ row, firstName, myId, now, onEdit, onRetry }: Ro
   }
 }, sameRow);
 
-function Centred({ text, icon }: { readonly text: string; readonly icon: number }): React.JSX.Element {
+function Centred({ text, icon }: { readonly text: string; readonly icon: TnIconName }): React.JSX.Element {
   return (
     <View style={styles.centred}>
       <TnSystemBubble text={text} icon={icon} />

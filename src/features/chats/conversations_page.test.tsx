@@ -137,7 +137,7 @@ describe('chats page', () => {
     await flush();
     await flush();
     expect(repo.unmatch).toHaveBeenCalledWith('m1');
-    expect(toast).toHaveBeenCalledWith('You unmatched Sam.', { icon: 58070 });
+    expect(toast).toHaveBeenCalledWith('You unmatched Sam.', { icon: 'heart-crack' });
     expect(screen.queryByRole('button', { name: 'Chat with Sam' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Chat with Rosa' })).toBeOnTheScreen();
   });
@@ -153,7 +153,7 @@ describe('chats page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unmatch' }));
     await flush();
     expect(repo.matches).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(new ApiError(404, 'not_found', 'That match is gone.').displayMessage, { icon: 57463 });
+    expect(toast).toHaveBeenCalledWith(new ApiError(404, 'not_found', 'That match is gone.').displayMessage, { icon: 'circle-exclamation-point' });
     expect(screen.getByRole('button', { name: 'Chat with Sam' })).toBeOnTheScreen();
   });
 });

@@ -36,14 +36,14 @@ import { pronounsFor } from '@/core/utils/pronouns';
 import { sayHiText } from './chat_texts';
 import { invalidateMatches, matchesProvider, reloadMatches } from './matches_provider';
 
-/** Lucide code points of the page. */
+/** The icons of the page. */
 export const ChatsIcons = {
-  search: 57681,
-  close: 57778,
-  /** "message-circle-off": the load failure and unmatching. */
-  unmatch: 58070,
-  /** "message-circle-heart": no matches yet. */
-  empty: 58071,
+  search: 'search',
+  close: 'x',
+  /** The load failure and unmatching. */
+  unmatch: 'heart-crack',
+  /** No matches yet. */
+  empty: 'heart-handshake',
 } as const;
 
 /** Where an unmatch is asked from: the calling page's store and whether it is still shown. */

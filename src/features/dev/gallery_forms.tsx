@@ -91,7 +91,7 @@ function ChoicePart(): React.JSX.Element {
         {INTERESTS.map((i) => (
           <TnChip key={i} label={i} selected={picked.includes(i)} onTap={() => setPicked((p) => (p.includes(i) ? p.filter((x) => x !== i) : [...p, i]))} />
         ))}
-        <TnChip label="Read-only fact" icon={57586} />
+        <TnChip label="Read-only fact" icon="heart" />
       </View>
       <TnSegmented
         values={['received', 'sent'] as const}
@@ -122,10 +122,10 @@ function RowsPart(): React.JSX.Element {
   return (
     <Part title="Rows, sliders and group cards">
       <TnGroupCard title="Account" badge={<TnBadge kind="count" text="2" />}>
-        <TnListRow title="Email" icon={57615} value="maya.long.address@example.com" chevron onTap={noop} />
+        <TnListRow title="Email" icon="mail" value="maya.long.address@example.com" chevron onTap={noop} />
         <TnListRow
           title="Language"
-          icon={57576}
+          icon="globe"
           trailing={
             <TnText variant="body13" color={tn.brandInk}>
               English
@@ -135,7 +135,7 @@ function RowsPart(): React.JSX.Element {
           onTap={noop}
         />
         <TnListRow title="Version" value="1.0.0" />
-        <TnListRow title="Delete account" icon={57463} danger chevron onTap={noop} />
+        <TnListRow title="Delete account" icon="circle-exclamation-point" danger chevron onTap={noop} />
       </TnGroupCard>
       <TnGroupCard title="Notifications" sunken>
         <TnSwitchRow inset title="New matches" subtitle="When someone likes you back" value={matches} onChanged={setMatches} />
@@ -146,19 +146,19 @@ function RowsPart(): React.JSX.Element {
           title="New match"
           body="You and Theo liked each other. Say hi!"
           time="2h"
-          icon={57586}
+          icon="heart"
           photoUrl="/media/public/welcome-1.png"
           unread
           onTap={noop}
         />
-        <TnNotificationRow title="Photo approved" body="Your new photo is now on your profile." time="Yesterday" icon={57452} />
+        <TnNotificationRow title="Photo approved" body="Your new photo is now on your profile." time="Yesterday" icon="check" />
       </View>
       <View style={styles.line}>
         <View style={styles.fill}>
-          <TnBalanceTile icon={57495} count={1200} label="coins" onTap={noop} />
+          <TnBalanceTile icon="coins" count={1200} label="coins" onTap={noop} />
         </View>
         <View style={styles.fill}>
-          <TnBalanceTile icon={57780} count={3} label="boosts" />
+          <TnBalanceTile icon="zap" count={3} label="boosts" />
         </View>
       </View>
       <TnStepProgress step={3} total={8} />
@@ -174,7 +174,7 @@ function StatesPart(): React.JSX.Element {
   return (
     <Part title="State views and skeletons">
       <TnStateView
-        icon={57775}
+        icon="wifi-off"
         tone="danger"
         title="Couldn't load your likes"
         body="Can't reach Tandrel right now."
@@ -184,7 +184,7 @@ function StatesPart(): React.JSX.Element {
         onSecondary={noop}
         busy={busy}
       />
-      <TnStateView icon={57586} tone="apricot" title="No likes yet" body="When someone likes you, they show up here." />
+      <TnStateView icon="heart" tone="apricot" title="No likes yet" body="When someone likes you, they show up here." />
       <View style={styles.cardSkeleton}>
         <TnSkeleton card />
       </View>

@@ -63,8 +63,8 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
       <TnTopBar
         title="Components"
         actions={[
-          <TnIconButton key="theme" icon={brightness === 'light' ? 57630 : 57720} semanticLabel="Switch theme" onTap={onToggle} />,
-          <TnIconButton key="bell" icon={57452} semanticLabel="Disabled action" />,
+          <TnIconButton key="theme" icon={brightness === 'light' ? 'moon' : 'sun'} semanticLabel="Switch theme" onTap={onToggle} />,
+          <TnIconButton key="bell" icon="check" semanticLabel="Disabled action" />,
         ]}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -97,7 +97,7 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
           ))}
           <View style={styles.rowWrap}>
             {TN_BUTTON_SIZES.map((size) => (
-              <TnButton key={size} label={`Size ${size}`} size={size} icon={57586} onTap={noop} />
+              <TnButton key={size} label={`Size ${size}`} size={size} icon="heart" onTap={noop} />
             ))}
           </View>
           <View style={styles.rowWrap}>
@@ -125,11 +125,11 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
 
         <Section title="Icon buttons and badges">
           <View style={styles.rowWrap}>
-            <TnIconButton icon={57778} semanticLabel="Close" onTap={noop} />
-            <TnIconButton icon={57454} semanticLabel="Disabled back" />
+            <TnIconButton icon="x" semanticLabel="Close" onTap={noop} />
+            <TnIconButton icon="chevron-left" semanticLabel="Disabled back" />
             <TnClip radius={12} style={styles.photo}>
               <View style={[styles.photoFill, { backgroundColor: TnFixed.apricot }]}>
-                <TnIconButton icon={57778} onDark semanticLabel="Remove photo" onTap={noop} />
+                <TnIconButton icon="x" onDark semanticLabel="Remove photo" onTap={noop} />
               </View>
             </TnClip>
             <TnBadge kind="count" text="3" />
@@ -144,7 +144,7 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
               const c = toneColors(tn, tone);
               return (
                 <TnBox key={tone} decoration={tnBox(15, { color: c.fill })} style={styles.tile}>
-                  <TnIcon code={57463} size={24} color={c.icon} />
+                  <TnIcon code="circle-exclamation-point" size={24} color={c.icon} />
                 </TnBox>
               );
             })}
@@ -166,7 +166,7 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
         <Section title="Bars">
           <TnBox decoration={tnBox(14, { color: tn.bg, border: { width: 1, color: tn.line } })} style={styles.barFrame}>
             <TnBackBar title="Back bar" onBack={noop} />
-            <TnBackBar title="Close bar" icon={57778} onBack={noop} />
+            <TnBackBar title="Close bar" icon="x" onBack={noop} />
           </TnBox>
           <View style={styles.row}>
             <TnOfflineBanner message="You're offline. Messages will send when you're back." onRetry={noop} />
@@ -199,7 +199,12 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
               variant="secondary"
               expand
               onTap={async () => {
-                const yes = await TnDialog.confirm({ title: 'Unmatch?', body: 'You will lose this chat for good.', confirmLabel: 'Unmatch', icon: 57463 });
+                const yes = await TnDialog.confirm({
+                  title: 'Unmatch?',
+                  body: 'You will lose this chat for good.',
+                  confirmLabel: 'Unmatch',
+                  icon: 'circle-exclamation-point',
+                });
                 setAnswer(yes ? 'Confirmed' : 'Not confirmed');
               }}
             />
@@ -226,10 +231,10 @@ function Gallery({ brightness, onToggle }: { readonly brightness: Brightness; re
         currentIndex={tab}
         onSelect={setTab}
         items={[
-          { label: 'Discover', icon: 57554 },
-          { label: 'Likes', icon: 57586, badge: 2 },
-          { label: 'Chats', icon: 57622, badge: 1 },
-          { label: 'You', icon: 57759 },
+          { label: 'Discover', icon: 'flame' },
+          { label: 'Likes', icon: 'heart', badge: 2 },
+          { label: 'Chats', icon: 'message-circle', badge: 1 },
+          { label: 'You', icon: 'user' },
         ]}
       />
     </View>

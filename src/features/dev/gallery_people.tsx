@@ -146,7 +146,7 @@ export function GalleryPeople(): React.JSX.Element {
       <View testID="gallery-chat" style={[styles.chat, { backgroundColor: tn.bg }]}>
         <TnChatBar name="Ravi" subtitle="Active now" photoUrl={ready ? '/media/seed/u_ravi-0.png' : null} onProfile={noop} onVideoCall={noop} onMore={noop} />
         <View style={styles.thread}>
-          <TnSystemBubble text="You matched with Ravi today" icon={57586} />
+          <TnSystemBubble text="You matched with Ravi today" icon="heart" />
           <TnBubble text="Hey! Saw you like Sunday markets too." mine={false} meta="10:02" />
           <TnBubble text="Guilty. The one by the river is the best." mine meta="10:04 · Read" />
           <TnBubble text="Deal. Coffee on Thursday?" mine />
@@ -177,10 +177,10 @@ export function GalleryPeople(): React.JSX.Element {
         </View>
       </View>
       <View style={[styles.call, { backgroundColor: TnFixed.plum }]}>
-        <TnCallControl icon={muted ? 57625 : 57624} label={muted ? 'Unmute' : 'Mute'} active={muted} onTap={() => setMuted((m) => !m)} />
-        <TnCallControl icon={57765} label="Camera" onTap={noop} />
-        <TnCallControl icon={57656} label="End" color={tn.danger} onTap={noop} />
-        <TnCallControl icon={57724} label="Flip" />
+        <TnCallControl icon={muted ? 'mic-off' : 'mic'} label={muted ? 'Unmute' : 'Mute'} active={muted} onTap={() => setMuted((m) => !m)} />
+        <TnCallControl icon="video" label="Camera" onTap={noop} />
+        <TnCallControl icon="phone-off" label="End" color={tn.danger} onTap={noop} />
+        <TnCallControl icon="switch-camera" label="Flip" />
       </View>
     </View>
   );

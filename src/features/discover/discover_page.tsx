@@ -43,19 +43,20 @@ import { showLikesUsedSheet } from './likes_used_sheet';
 import { showReportSheet, useSafetyScope } from './safety_actions';
 import { SwipeStack } from './swipe_stack';
 import { SwipeStackController } from './swipe_stack_controller';
+import type { TnIconName } from '@/components/tn_icons';
 
-const ICON_BOOST = 57780;
-const ICON_FILTERS = 58010;
-const ICON_SUPER = 57718;
-const ICON_PAUSED = 57646;
-const ICON_OUT = 57616;
-const ICON_ERROR = 57485;
+const ICON_BOOST = 'zap';
+const ICON_FILTERS = 'sliders-horizontal';
+const ICON_SUPER = 'star';
+const ICON_PAUSED = 'pause';
+const ICON_OUT = 'map';
+const ICON_ERROR = 'cloud-off';
 /** Toasts of this page sit above the action bar. */
 const TOAST_LIFT = 168;
 const NO_SUPER_LIKES = 'You have no super likes left.';
 const NO_BOOSTS = 'You have no boosts left.';
 
-function toast(message: string, icon: number = TOAST_ICON_ALERT): void {
+function toast(message: string, icon: TnIconName = TOAST_ICON_ALERT): void {
   TnToast.show(message, { icon, lift: TOAST_LIFT });
 }
 

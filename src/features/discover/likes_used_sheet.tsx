@@ -19,8 +19,9 @@ import { useTn } from '@/core/theme/theme_context';
 import { TnFormat } from '@/core/utils/tn_format';
 import { AppConfig } from '@/domain/models/config';
 import type { Me } from '@/domain/models/me';
+import type { TnIconName } from '@/components/tn_icons';
 
-const ICON_HOURGLASS = 58006;
+const ICON_HOURGLASS = 'hourglass';
 /** How long the sheet waits for the app configuration before it opens with the built-in one. */
 export const WARM_UP_MS = 3000;
 
@@ -94,7 +95,7 @@ function LikesUsedBody({ text, button }: { readonly text: string; readonly butto
 }
 
 interface LimitBodyProps {
-  readonly icon: number;
+  readonly icon: TnIconName;
   readonly text: string;
   readonly tone: TnTone;
   readonly button: React.ReactNode;

@@ -32,14 +32,15 @@ import { discoverProvider } from './discover_controller';
 import { showLikesUsedSheet } from './likes_used_sheet';
 import { profileProvider } from './profile_provider';
 import { showReportSheet, useSafetyScope } from './safety_actions';
+import type { TnIconName } from '@/components/tn_icons';
 
 const ICONS = {
-  unavailable: 57763,
-  more: 57526,
-  work: 57442,
-  distance: 57635,
-  height: 57675,
-  lookingFor: 57586,
+  unavailable: 'user-x',
+  more: 'ellipsis',
+  work: 'briefcase',
+  distance: 'navigation',
+  height: 'ruler',
+  lookingFor: 'heart',
 } as const;
 
 /** Whether a navigation's extra object is a profile the page can draw at once. */
@@ -59,7 +60,7 @@ export function isMemberProfile(value: unknown): value is MemberProfile {
 /** One read-only fact chip of the profile. */
 export interface FactChip {
   readonly label: string;
-  readonly icon: number;
+  readonly icon: TnIconName;
 }
 
 /** The fact chips, each only when the profile has that fact: work, distance, height, what they look for. */

@@ -29,10 +29,10 @@ import { discoverProvider } from './discover_controller';
 import type { ReportDraft, ReportSent } from './report_models';
 import { useSafetyScope } from './safety_actions';
 
-/** Lucide "shield-check": the confirmation's tile. */
-const SENT_ICON = 57855;
-/** Lucide "flag": shown when the report page was opened without a report (after a reload). */
-const FLAG_ICON = 57553;
+/** The confirmation's tile. */
+const SENT_ICON = 'shield-check';
+/** Shown when the report page was opened without a report (after a reload). */
+const FLAG_ICON = 'flag';
 const DETAILS_MAX = 500;
 
 /** The note under the details: what the moderator gets with the report. */

@@ -24,8 +24,8 @@ import { discoverProvider } from './discover_controller';
 import { pronounsFor } from '@/core/utils/pronouns';
 import type { ReportDraft } from './report_models';
 
-/** Lucide "ban": the block dialog's tile and the block toast. */
-export const BLOCK_ICON = 57425;
+/** The block dialog's tile and the block toast. */
+export const BLOCK_ICON = 'ban';
 
 /**
  * Where a safety action runs: the store of the page that started it, and whether that page is

@@ -42,10 +42,11 @@ import {
   stampOpacities,
   type Offset,
 } from './swipe_stack_rules';
+import type { TnIconName } from '@/components/tn_icons';
 
-const ICON_LIKE = 57586;
-const ICON_PASS = 57778;
-const ICON_SUPER = 57718;
+const ICON_LIKE = 'heart';
+const ICON_PASS = 'x';
+const ICON_SUPER = 'star';
 const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 /** How long a card put back on top stays hidden at most while it waits for its come-back. */
 const HOLD_LIMIT_MS = 300;
@@ -454,7 +455,7 @@ function sizeOf(width: SharedValue<number>, height: SharedValue<number>) {
 
 interface StampProps {
   readonly text: string;
-  readonly icon: number;
+  readonly icon: TnIconName;
   readonly color: string;
   readonly rotation: number;
 }

@@ -12,7 +12,7 @@ import { appSettings } from './app_settings';
 import { useClock, useMounted } from './launch_hooks';
 
 export const RETRY_EVERY_MS = 20_000;
-const WIFI_OFF = 57775; // Lucide "wifi-off"
+const WIFI_OFF = 'wifi-off';
 
 export function CantReachPage(): React.JSX.Element {
   const tn = useTn();

@@ -25,10 +25,10 @@ import { signupDraftProvider } from './signup_draft';
 
 const RULES = (firstLook: string) =>
   [
-    { icon: 57894, title: 'Be yourself', text: "Your own photos, your first name and your real age. No one else's pictures." },
-    { icon: 58809, title: 'Be kind', text: 'No harassment, hate or pressure. A no is a no, the first time.' },
+    { icon: 'circle-check', title: 'Be yourself', text: "Your own photos, your first name and your real age. No one else's pictures." },
+    { icon: 'hand-heart', title: 'Be kind', text: 'No harassment, hate or pressure. A no is a no, the first time.' },
     {
-      icon: 57855,
+      icon: 'shield-check',
       title: 'Stay safe',
       text: `Never send money or gift cards to someone you haven't met. Report anything that feels off; we look within ${firstLook}.`,
     },

@@ -13,7 +13,7 @@ import type { UnderAgeInfo } from './launch_args';
 import { useAppConfig } from './launch_hooks';
 import { signupDraftProvider } from './signup_draft';
 
-const WARN_ICON = 57854;
+const WARN_ICON = 'shield-exclamation-point';
 const REFUSED = "We can't create an account for you, and this email can't be used to sign up again.";
 
 export function underAgeBody(info: UnderAgeInfo | null): string {

@@ -34,8 +34,8 @@ import {
   sentSubtitle,
 } from './likes_controller';
 
-const ICON_ERROR = 57485;
-const ICON_HEART = 57586;
+const ICON_ERROR = 'cloud-off';
+const ICON_HEART = 'heart';
 const TILE_RATIO = 0.84;
 const GAP = 8;
 const SIDE = 16;

@@ -138,7 +138,7 @@ describe('SayHiSender', () => {
       .mockResolvedValueOnce({});
     const { sender, replace, busy } = setUp(send);
     await sender.send('hi');
-    expect(show).toHaveBeenCalledWith(expect.any(String), { icon: 57463 });
+    expect(show).toHaveBeenCalledWith(expect.any(String), { icon: 'circle-exclamation-point' });
     expect(replace).not.toHaveBeenCalled();
     expect(busy).toEqual([true, false]);
     await sender.send('hi');

@@ -66,10 +66,10 @@ import {
 } from './match_moment';
 import { SayHiSender } from './say_hi_sender';
 
-const ICON_OPEN = 57815;
-const ICON_SWIPE_UP = 57456;
-const ICON_FLOWER = 58068;
-const ICON_SEND = 57682;
+const ICON_OPEN = 'hand';
+const ICON_SWIPE_UP = 'chevron-up';
+const ICON_FLOWER = 'flower-2';
+const ICON_SEND = 'send';
 
 /** The page's own colours, ARGB, light then dark. */
 const INK = {

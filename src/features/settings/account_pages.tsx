@@ -42,9 +42,9 @@ import {
 } from './settings_texts';
 import { setVisible } from './visibility';
 
-const ICON_PAUSE = 57646;
-const ICON_PASSWORD = 58531;
-const ICON_DELETE = 57742;
+const ICON_PAUSE = 'pause';
+const ICON_PASSWORD = 'key-round';
+const ICON_DELETE = 'trash-2';
 const LEAVE_WAIT_MS = 2000;
 export const WRONG_CODE_TEXT = "That code isn't right or has expired. Check the newest email.";
 export const SHORT_PASSWORD_TEXT = 'Use at least 8 characters.';
@@ -79,15 +79,15 @@ export function AccountPage(): React.JSX.Element {
   return (
     <TnListPage title="Account" onBack={() => router.pop()} testID="account-page">
       <TnGroupCard title="Sign-in">
-        <TnListRow title="Email" icon={57615} value={me.email} />
+        <TnListRow title="Email" icon="mail" value={me.email} />
         <TnListRow title="Password" icon={ICON_PASSWORD} value={passwordValue(me)} chevron onTap={() => router.push('/settings/password')} />
-        <TnListRow title="Birth date" icon={58180} value={me.birthDate ? dayMonthYear(me.birthDate) : ''} />
+        <TnListRow title="Birth date" icon="cake" value={me.birthDate ? dayMonthYear(me.birthDate) : ''} />
       </TnGroupCard>
       <TnFootnote text="Your birth date can't be changed. Tandrel is for adults 18 and over." />
       <View style={styles.gap16} />
       <TnGroupCard title="Your profile">
         {me.paused ? (
-          <TnListRow title="Unpause profile" icon={57660} value="Paused" chevron onTap={() => void pause(me)} />
+          <TnListRow title="Unpause profile" icon="play" value="Paused" chevron onTap={() => void pause(me)} />
         ) : (
           <TnListRow title="Pause profile" icon={ICON_PAUSE} value="Visible" chevron onTap={() => void pause(me)} />
         )}
@@ -259,7 +259,7 @@ export function DeleteAccountPage(): React.JSX.Element {
         <TnCapsLabel text="What's removed" />
         {removedLines(me).map((line) => (
           <View key={line} style={styles.removedLine}>
-            <TnIcon code={57778} size={14} color={tn.danger} />
+            <TnIcon code="x" size={14} color={tn.danger} />
             <TnText variant="body13" style={styles.removedText}>
               {line}
             </TnText>
@@ -303,7 +303,7 @@ export function AccountDeletedPage(): React.JSX.Element {
     <View style={[styles.plain, { backgroundColor: tn.bg }]} testID="account-deleted-page">
       <TnStateView
         tone="up"
-        icon={57452}
+        icon="check"
         title="Your account is deleted"
         body="Your profile, photos, matches and messages are gone from Tandrel. Your matches now see “This conversation has ended”. You can sign up again with the same email whenever you like."
         actionLabel="Back to welcome"
@@ -346,7 +346,7 @@ export function AccountClosedPage(): React.JSX.Element {
     <View style={[styles.plain, { backgroundColor: tn.bg }]} testID="account-closed-page">
       <TnStateView
         tone={texts.banned ? 'brand' : 'warn'}
-        icon={texts.banned ? 57425 : 57854}
+        icon={texts.banned ? 'ban' : 'shield-exclamation-point'}
         title={texts.title}
         body={texts.body}
         actionLabel="Appeal this decision"

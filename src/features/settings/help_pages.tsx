@@ -25,7 +25,7 @@ import { AppConfig } from '@/domain/models/config';
 
 import { likesRefreshAnswer, safetyHeader, stillStuckText, SUPPORT_INVALID, SUPPORT_TOPICS, supportInvalid } from './settings_texts';
 
-const ICON_QUESTION = 57474;
+const ICON_QUESTION = 'circle-question-mark';
 
 /** Paragraphs under a title in a half-height sheet; resolves when it closes. */
 export async function showTextSheet(paragraphs: readonly string[], title: string): Promise<void> {
@@ -87,7 +87,7 @@ function SupportForm({ initialEmail, firstLook }: { readonly initialEmail: strin
       await store.get(meRepositoryProvider).contactSupport(address, message.text, topic);
       if (!mounted.current) return;
       close();
-      TnToast.show(`Sent. We'll answer ${address} within ${firstLook}.`, { icon: 58209 });
+      TnToast.show(`Sent. We'll answer ${address} within ${firstLook}.`, { icon: 'mail-check' });
     } catch (e) {
       if (!(e instanceof ApiError)) {
         if (mounted.current) setBusy(false);
@@ -138,7 +138,7 @@ export function SafetyCentrePage(): React.JSX.Element {
       <TnGroupCard title="Before you meet">
         <TnListRow
           title="Video call first"
-          icon={57765}
+          icon="video"
           chevron
           onTap={sheet('Video call first', [
             'A short video call in the chat shows you the person is who their photos say. You can start with your camera off.',
@@ -147,7 +147,7 @@ export function SafetyCentrePage(): React.JSX.Element {
         />
         <TnListRow
           title="Meet somewhere public"
-          icon={57764}
+          icon="users"
           chevron
           onTap={sheet('Meet somewhere public', [
             'Pick a busy café, a market or a park for the first few dates, and get there and back on your own.',
@@ -156,7 +156,7 @@ export function SafetyCentrePage(): React.JSX.Element {
         />
         <TnListRow
           title="Tell a friend your plans"
-          icon={57622}
+          icon="message-circle"
           chevron
           onTap={sheet('Tell a friend your plans', ["Share who you're meeting, where and when. Check in with them during the date and after it."])}
         />
@@ -165,7 +165,7 @@ export function SafetyCentrePage(): React.JSX.Element {
       <TnGroupCard title="If something feels wrong">
         <TnListRow
           title="Report or block anyone"
-          icon={57553}
+          icon="flag"
           chevron
           onTap={sheet('Report or block anyone', [
             "Every profile, card, chat and call has the three-dot button with Report and Block. They're never told who reported them.",
@@ -174,18 +174,18 @@ export function SafetyCentrePage(): React.JSX.Element {
         />
         <TnListRow
           title="Never send money"
-          icon={58808}
+          icon="hand-coins"
           chevron
           onTap={sheet('Never send money', [
             'Never send money, gift cards or codes to someone you met here, whatever the story. Our staff never ask for them either.',
             `Asked for money? Report it as a scam. Reports about someone under 18 go first; every other report gets a first look within ${look}.`,
           ])}
         />
-        <TnListRow title="Community rules" icon={57439} chevron onTap={() => void openLink(config.communityUrl)} />
+        <TnListRow title="Community rules" icon="book-open" chevron onTap={() => void openLink(config.communityUrl)} />
       </TnGroupCard>
       <View style={styles.gap16} />
       <TnBox decoration={tnBox(14, { color: tn.warnTint })} style={[styles.box, styles.row]}>
-        <TnIcon code={57651} size={18} color={tn.warn} />
+        <TnIcon code="phone" size={18} color={tn.warn} />
         <TnText variant="rowTitle" style={styles.warnText}>
           {`In danger right now? Call your local emergency number. ${config.brandName} can't send help.`}
         </TnText>
@@ -227,7 +227,7 @@ export function HelpPage(): React.JSX.Element {
           {stillStuckText(config)}
         </TnText>
         <View style={styles.gap12} />
-        <TnButton label="Email support" size="lg" expand icon={57615} onTap={() => void showSupportSheet(storeRefOf(store))} />
+        <TnButton label="Email support" size="lg" expand icon="mail" onTap={() => void showSupportSheet(storeRefOf(store))} />
       </TnBox>
     </TnListPage>
   );
@@ -239,10 +239,10 @@ export function LegalPage(): React.JSX.Element {
   return (
     <TnListPage title="Legal" onBack={() => router.pop()} testID="legal-page">
       <TnGroupCard>
-        <TnListRow title="Terms of use" icon={57548} chevron onTap={() => void openLink(config.termsUrl)} />
-        <TnListRow title="Privacy policy" icon={57611} chevron onTap={() => void openLink(config.privacyUrl)} />
-        <TnListRow title="Community rules" icon={57439} chevron onTap={() => void openLink(config.communityUrl)} />
-        <TnListRow title="Open-source licences" icon={57491} chevron onTap={() => router.push('/settings/licences')} />
+        <TnListRow title="Terms of use" icon="file-text" chevron onTap={() => void openLink(config.termsUrl)} />
+        <TnListRow title="Privacy policy" icon="lock" chevron onTap={() => void openLink(config.privacyUrl)} />
+        <TnListRow title="Community rules" icon="book-open" chevron onTap={() => void openLink(config.communityUrl)} />
+        <TnListRow title="Open-source licences" icon="code" chevron onTap={() => router.push('/settings/licences')} />
       </TnGroupCard>
       <TnFootnote text={`These open on the ${config.brandName} website.`} />
     </TnListPage>

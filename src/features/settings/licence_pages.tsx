@@ -19,7 +19,7 @@ import { useMounted } from '@/core/utils/use_mounted';
 import { findLicence, LICENCES, loadLicenceText, type Licence } from './licences';
 import { useConfigOrDefault as useConfig } from '@/core/providers/catalog_providers';
 
-const ICON_NOT_FOUND = 57491;
+const ICON_NOT_FOUND = 'code';
 
 const keyOf = (l: Licence) => l.key;
 

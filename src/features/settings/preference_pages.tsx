@@ -34,15 +34,16 @@ import { patchSettings } from './settings_map';
 import { useLoadedBlocks } from './settings_page';
 import { blocksProvider, blocksViewProvider } from './settings_providers';
 import { blockedCountValue, blockedSubline, messagesSubtitle, newMatchesSubtitle, SHOW_ME_LABELS, unblockBody, type ShowMe } from './settings_texts';
+import type { TnIconName } from '@/components/tn_icons';
 import { SwitchSaves } from './switch_saves';
 import { setVisible } from './visibility';
 
-const ICON_UNBLOCK = 57760;
+const ICON_UNBLOCK = 'user-check';
 const SHOW_ME_VALUES: readonly ShowMe[] = ['men', 'women', 'everyone'];
 /** The advanced filters this page names, with their icons; the filters sheet edits them. */
-const ADVANCED_ROWS: readonly (readonly [AdvancedFilter, number])[] = [
-  [ADVANCED_FILTERS[0], 57675],
-  [ADVANCED_FILTERS[1], 58071],
+const ADVANCED_ROWS: readonly (readonly [AdvancedFilter, TnIconName])[] = [
+  [ADVANCED_FILTERS[0], 'ruler'],
+  [ADVANCED_FILTERS[1], 'heart-handshake'],
 ];
 
 function EmptyPage({ title }: { readonly title: string }): React.JSX.Element {
@@ -255,7 +256,7 @@ export function PrivacyPage(): React.JSX.Element {
       </TnGroupCard>
       <View style={styles.gap12} />
       <TnGroupCard>
-        <TnListRow title="Blocked members" icon={57425} value={blockedCountValue(blocks)} chevron onTap={() => router.push('/settings/blocked')} />
+        <TnListRow title="Blocked members" icon="ban" value={blockedCountValue(blocks)} chevron onTap={() => router.push('/settings/blocked')} />
       </TnGroupCard>
       <TnFootnote text="Tandrel only ever shows a rough distance, like “about 3 km away”. Your exact location is never shown to anyone." />
     </TnListPage>
@@ -336,7 +337,7 @@ export function BlockedMembersPage(): React.JSX.Element {
     return frame(
       <TnStateView
         tone="brand"
-        icon={57855}
+        icon="shield-check"
         title="No one blocked"
         body="Block someone from their profile, card or chat and they show up here. They're never told."
         actionLabel="Back to Settings"

@@ -94,14 +94,14 @@ describe('setVisible', () => {
     const { ref, log } = harness();
     await setVisible(ref, false);
     expect(log).toEqual(['pause', 'refresh']);
-    expect(TnToast.show).toHaveBeenCalledWith(PAUSED_TOAST, { icon: 57646 });
+    expect(TnToast.show).toHaveBeenCalledWith(PAUSED_TOAST, { icon: 'pause' });
   });
 
   it('shows a refusal, skips the refresh, and stays quiet once the page is gone', async () => {
     const { ref, log } = harness(new ApiError(409, 'nope', 'Not now.'));
     await setVisible(ref, true);
     expect(log).toEqual(['resume']);
-    expect(TnToast.show).toHaveBeenCalledWith('Not now.', { icon: 57463 });
+    expect(TnToast.show).toHaveBeenCalledWith('Not now.', { icon: 'circle-exclamation-point' });
     await setVisible(ref, true, () => false);
     expect(TnToast.show).toHaveBeenCalledTimes(1);
   });

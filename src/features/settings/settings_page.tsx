@@ -24,7 +24,7 @@ import { showChoiceSheet } from '@/features/you';
 import { appVersionProvider, blocksViewProvider } from './settings_providers';
 import { blockedCountValue, discoveryValue, signOutBody, THEME_LABELS } from './settings_texts';
 
-const ICON_SIGN_OUT = 57614;
+const ICON_SIGN_OUT = 'log-out';
 
 /** The blocked members once loaded, else null (loading or failed). */
 export function useLoadedBlocks() {
@@ -72,7 +72,7 @@ function AccountCard({ me, onTap }: { readonly me: Me; readonly onTap: () => voi
             {me.email}
           </TnText>
         </View>
-        <TnIcon code={57455} size={16} color={tn.inkFaint} />
+        <TnIcon code="chevron-right" size={16} color={tn.inkFaint} />
       </TnBox>
     </TnTap>
   );
@@ -93,17 +93,17 @@ export function SettingsPage(): React.JSX.Element {
       <AccountCard me={me} onTap={() => router.push('/settings/account')} />
       <View style={styles.gap} />
       <TnGroupCard title="Preferences">
-        <TnListRow title="Discovery" icon={57499} value={discoveryValue(me)} chevron onTap={() => router.push('/settings/discovery')} />
-        <TnListRow title="Notifications" icon={57433} chevron onTap={() => router.push('/settings/notifications')} />
-        <TnListRow title="Privacy" icon={57611} chevron onTap={() => router.push('/settings/privacy')} />
-        <TnListRow title="Appearance" icon={58034} value={THEME_LABELS[mode]} chevron onTap={() => void chooseAppearance(ref)} />
+        <TnListRow title="Discovery" icon="compass" value={discoveryValue(me)} chevron onTap={() => router.push('/settings/discovery')} />
+        <TnListRow title="Notifications" icon="bell" chevron onTap={() => router.push('/settings/notifications')} />
+        <TnListRow title="Privacy" icon="lock" chevron onTap={() => router.push('/settings/privacy')} />
+        <TnListRow title="Appearance" icon="sun-moon" value={THEME_LABELS[mode]} chevron onTap={() => void chooseAppearance(ref)} />
       </TnGroupCard>
       <View style={styles.gap} />
       <TnGroupCard title="Safety and help">
-        <TnListRow title="Blocked members" icon={57425} value={blockedCountValue(blocks)} chevron onTap={() => router.push('/settings/blocked')} />
-        <TnListRow title="Safety centre" icon={57855} chevron onTap={() => router.push('/settings/safety')} />
-        <TnListRow title="Help and contact" icon={57601} chevron onTap={() => router.push('/settings/help')} />
-        <TnListRow title="Legal" icon={57874} chevron onTap={() => router.push('/settings/legal')} />
+        <TnListRow title="Blocked members" icon="ban" value={blockedCountValue(blocks)} chevron onTap={() => router.push('/settings/blocked')} />
+        <TnListRow title="Safety centre" icon="shield-check" chevron onTap={() => router.push('/settings/safety')} />
+        <TnListRow title="Help and contact" icon="life-buoy" chevron onTap={() => router.push('/settings/help')} />
+        <TnListRow title="Legal" icon="scale" chevron onTap={() => router.push('/settings/legal')} />
       </TnGroupCard>
       <View style={styles.gap} />
       <TnButton label="Sign out" variant="secondary" size="lg" expand icon={ICON_SIGN_OUT} onTap={() => void confirmSignOut(ref)} />

@@ -85,7 +85,7 @@ describe('notification switches', () => {
     await flush();
     expect(h.repo.updateSettings).toHaveBeenCalledWith({ notifications: { likes: false } });
     expect(likes().props.accessibilityState.checked).toBe(true);
-    expect(toast).toHaveBeenCalledWith('Try again in a moment.', { icon: 57463 });
+    expect(toast).toHaveBeenCalledWith('Try again in a moment.', { icon: 'circle-exclamation-point' });
     expect(h.session.refreshMe).not.toHaveBeenCalled();
   });
 
@@ -234,7 +234,7 @@ describe('blocked members', () => {
     expect(ask).toHaveBeenCalledWith(expect.objectContaining({ title: 'Unblock Sam?', confirmLabel: 'Unblock Sam' }));
     expect(h.repo.unblock).toHaveBeenCalledWith('u_sam');
     expect(h.repo.blocks).toHaveBeenCalledTimes(2);
-    expect(toast).toHaveBeenCalledWith('Sam is unblocked.', { icon: 57760 });
+    expect(toast).toHaveBeenCalledWith('Sam is unblocked.', { icon: 'user-check' });
     ask.mockRestore();
   });
 });

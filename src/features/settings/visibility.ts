@@ -26,6 +26,6 @@ export async function setVisible(ref: StoreRef, visible: boolean, onScreen: () =
   }
   await ref.get(sessionProvider).refreshMe();
   if (!onScreen()) return;
-  if (visible) TnToast.show(RESUMED_TOAST, { icon: 57530 });
-  else TnToast.show(PAUSED_TOAST, { icon: 57646 });
+  if (visible) TnToast.show(RESUMED_TOAST, { icon: 'eye' });
+  else TnToast.show(PAUSED_TOAST, { icon: 'pause' });
 }

@@ -32,23 +32,23 @@ export async function saveThenGo(page: StepPage, save: () => Promise<unknown>, n
   }
 }
 
-/** Lucide code points of the set-up pages. */
+/** The icons of the set-up pages. */
 export const SetupIcons = {
-  edit: 57849,
-  add: 57661,
-  check: 57452,
-  clock: 57479,
-  info: 57593,
-  trash: 57742,
-  tip: 57794,
-  promptsFailed: 57485,
-  height: 57675,
-  work: 57442,
-  school: 57908,
-  lookingFor: 57586,
-  drinking: 58104,
-  smoking: 58055,
-  location: 57819,
-  bell: 57433,
-  sparkles: 57417,
+  edit: 'pencil',
+  add: 'plus',
+  check: 'check',
+  clock: 'clock',
+  info: 'info',
+  trash: 'trash-2',
+  tip: 'lightbulb',
+  promptsFailed: 'cloud-off',
+  height: 'ruler',
+  work: 'briefcase',
+  school: 'graduation-cap',
+  lookingFor: 'heart',
+  drinking: 'wine',
+  smoking: 'cigarette-off',
+  location: 'locate-fixed',
+  bell: 'bell',
+  sparkles: 'arrow-right',
 } as const;

@@ -12,10 +12,10 @@ import { useQueuedSwipeNotices } from '@/features/discover/queued_swipe_notices'
 
 /** The four tabs: route name (the folder under (tabs)), root path, label and Lucide glyph. */
 export const SHELL_TABS = [
-  { name: 'discover', root: '/discover', label: 'Discover', icon: 57499 },
-  { name: 'likes', root: '/likes', label: 'Likes', icon: 57586 },
-  { name: 'chats', root: '/chats', label: 'Chats', icon: 57622 },
-  { name: 'you', root: '/you', label: 'You', icon: 57759 },
+  { name: 'discover', root: '/discover', label: 'Discover', icon: 'compass' },
+  { name: 'likes', root: '/likes', label: 'Likes', icon: 'heart' },
+  { name: 'chats', root: '/chats', label: 'Chats', icon: 'message-circle' },
+  { name: 'you', root: '/you', label: 'You', icon: 'user' },
 ] as const;
 
 /** The tab bar items, with the Chats badge. */

@@ -119,7 +119,7 @@ it('the session ending answers an open sheet and dialog as dismissed and takes t
 
   let dialog: Promise<boolean> = Promise.resolve(true);
   act(() => {
-    dialog = TnDialog.confirm({ title: 'Unmatch Sam?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 57463 });
+    dialog = TnDialog.confirm({ title: 'Unmatch Sam?', body: 'The chat goes for good.', confirmLabel: 'Unmatch', icon: 'circle-exclamation-point' });
   });
   act(() => store.set(session.stateAtom, SessionState.blocked({ banned: false, reason: '', until: null })));
   await expect(sheet).resolves.toBeUndefined();

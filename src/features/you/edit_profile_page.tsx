@@ -27,12 +27,12 @@ import { showInterestsSheet, showTextEditSheet } from './edit_sheets';
 import { BASIC_ROWS, BASIC_TEXT_MAX, basicValueText, editorDeps, ProfileEditor, ProfileEdits, type BasicKey } from './profile_editor';
 
 const Icons = {
-  prompts: [57720, 58386, 57439],
-  interests: 57586,
-  makeFirst: 58459,
-  delete: 57742,
-  info: 57593,
-  leave: 58017,
+  prompts: ['sun', 'sparkles', 'book-open'],
+  interests: 'heart',
+  makeFirst: 'arrow-up-to-line',
+  delete: 'trash-2',
+  info: 'info',
+  leave: 'undo-2',
 } as const;
 
 /** Width to height of a photo cell. */

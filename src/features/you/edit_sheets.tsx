@@ -16,7 +16,7 @@ import type { StoreRef } from '@/core/providers/provider_graph';
 import type { Interest } from '@/domain/models/catalog';
 import { interestGroups, MAX_INTERESTS, toggledInterest } from '@/features/setup';
 
-const ICON_INFO = 57593;
+const ICON_INFO = 'info';
 
 /**
  * Opens one text field prefilled with `initial`; answers the text trimmed (possibly empty) on

@@ -14,6 +14,7 @@ import { Labels, type LabelTable } from '@/domain/models/labels';
 import { Me, type MyPhoto } from '@/domain/models/me';
 import type { PromptAnswer } from '@/domain/models/member';
 import { photoPickerProvider, type PickedPhoto, setupActionsProvider } from '@/features/setup';
+import type { TnIconName } from '@/components/tn_icons';
 
 // ---- basics ----
 
@@ -28,13 +29,13 @@ export const HEIGHT_MAX_CM = 230;
 export const BASIC_TEXT_MAX = 60;
 
 /** The rows of the "About you" group, in their order, with their titles, icons and option tables. */
-export const BASIC_ROWS: readonly { readonly key: BasicKey; readonly title: string; readonly icon: number; readonly options?: LabelTable }[] = [
-  { key: 'work', title: 'Work', icon: 57442 },
-  { key: 'school', title: 'School', icon: 57908 },
-  { key: 'heightCm', title: 'Height', icon: 57675 },
-  { key: 'lookingFor', title: 'Looking for', icon: 58071, options: Labels.lookingFor },
-  { key: 'drinking', title: 'Drinking', icon: 58104, options: Labels.drinking },
-  { key: 'smoking', title: 'Smoking', icon: 58054, options: Labels.smoking },
+export const BASIC_ROWS: readonly { readonly key: BasicKey; readonly title: string; readonly icon: TnIconName; readonly options?: LabelTable }[] = [
+  { key: 'work', title: 'Work', icon: 'briefcase' },
+  { key: 'school', title: 'School', icon: 'graduation-cap' },
+  { key: 'heightCm', title: 'Height', icon: 'ruler' },
+  { key: 'lookingFor', title: 'Looking for', icon: 'heart-handshake', options: Labels.lookingFor },
+  { key: 'drinking', title: 'Drinking', icon: 'wine', options: Labels.drinking },
+  { key: 'smoking', title: 'Smoking', icon: 'cigarette', options: Labels.smoking },
 ];
 
 /** The saved value of a basic in the member record. */

@@ -216,7 +216,7 @@ describe('photo review', () => {
     await flush();
     expect(h.repo.deletePhoto).toHaveBeenCalledWith('r');
     expect(h.session.refreshMe).toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('New photo added. It shows once our team has checked it.', { icon: 57847 });
+    expect(toast).toHaveBeenCalledWith('New photo added. It shows once our team has checked it.', { icon: 'image-plus' });
     expect(h.pop).toHaveBeenCalled();
   });
 
@@ -226,7 +226,7 @@ describe('photo review', () => {
     h.mount(<PhotoReviewPage id="r" />);
     press('Replace photo');
     await flush();
-    expect(toast).toHaveBeenCalledWith(expect.any(String), { icon: 57463 });
+    expect(toast).toHaveBeenCalledWith(expect.any(String), { icon: 'circle-exclamation-point' });
     expect(h.repo.deletePhoto).not.toHaveBeenCalled();
     expect(h.pop).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Replace photo' })).toBeTruthy();

@@ -117,8 +117,8 @@ describe('coin ledger', () => {
   });
 
   it('shows the gift icon of a gift note and the coin otherwise', () => {
-    expect(ledgerIcon(e(-30, 'gift', ' Rose '))).toBe(58067);
-    expect(ledgerIcon(e(-30, 'refund', 'rose'))).toBe(57495);
+    expect(ledgerIcon(e(-30, 'gift', ' Rose '))).toBe('flower');
+    expect(ledgerIcon(e(-30, 'refund', 'rose'))).toBe('coins');
   });
 
   it('groups by month in the order of first appearance, undated together', () => {

@@ -3,23 +3,24 @@ import { giftIcon } from '@/components/tn_chat_parts';
 import { TnFormat } from '@/core/utils/tn_format';
 import type { AppNotification, LedgerEntry } from '@/domain/models/account';
 import { Me, type MyPhoto } from '@/domain/models/me';
+import type { TnIconName } from '@/components/tn_icons';
 
 export const YouIcons = {
-  settings: 57684,
-  bell: 57433,
-  safety: 57855,
-  edit: 57849,
-  eye: 57530,
-  photoAlert: 57792,
-  coin: 57495,
-  superLike: 57718,
-  boost: 57780,
-  error: 57485,
-  history: 57845,
-  camera: 57847,
-  notApproved: 57476,
-  work: 57442,
-  school: 57908,
+  settings: 'settings',
+  bell: 'bell',
+  safety: 'shield-check',
+  edit: 'pencil',
+  eye: 'eye',
+  photoAlert: 'image-off',
+  coin: 'coins',
+  superLike: 'star',
+  boost: 'zap',
+  error: 'cloud-off',
+  history: 'rotate-ccw-clock',
+  camera: 'image-plus',
+  notApproved: 'circle-x',
+  work: 'briefcase',
+  school: 'graduation-cap',
 } as const;
 
 function plural(n: number, one: string, many: string): string {
@@ -81,18 +82,18 @@ export function uploadLabel(progress: number | null): string {
 
 // ---- notifications ----
 
-const NOTIFICATION_ICONS: Readonly<Record<string, number>> = {
-  match: 58071,
-  message: 57622,
-  like: 57586,
-  gift: 57569,
-  call: 57765,
-  photo: 57792,
-  boost: 57780,
-  report: 57855,
+const NOTIFICATION_ICONS: Readonly<Record<string, TnIconName>> = {
+  match: 'heart-handshake',
+  message: 'message-circle',
+  like: 'heart',
+  gift: 'gift',
+  call: 'video',
+  photo: 'image-off',
+  boost: 'zap',
+  report: 'shield-check',
 };
 
-export function notificationIcon(kind: string): number {
+export function notificationIcon(kind: string): TnIconName {
   return Object.prototype.hasOwnProperty.call(NOTIFICATION_ICONS, kind) ? NOTIFICATION_ICONS[kind]! : YouIcons.bell;
 }
 
@@ -143,7 +144,7 @@ export function ledgerLabel(e: LedgerEntry): string {
   return e.createdAt ? `${text} · ${TnFormat.dayMonth(e.createdAt)}` : text;
 }
 
-export function ledgerIcon(e: LedgerEntry): number {
+export function ledgerIcon(e: LedgerEntry): TnIconName {
   return e.reason === 'gift' ? giftIcon(e.note?.trim() ?? '') : YouIcons.coin;
 }
 

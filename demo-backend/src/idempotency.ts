@@ -36,7 +36,7 @@ declare module 'fastify' {
   }
 }
 
-/** The route option that declares how the route takes a key: `app.post(path, repeats('member'), handler)`. */
+/** The route option that declares how the route takes a key; a route table's `repeats` (routes/table.ts) is turned into it. */
 export const repeats = (kind: Repeats) => ({ config: { repeats: kind } });
 
 const routeRepeats = (req: FastifyRequest): Repeats | undefined => (req.routeOptions.config as { repeats?: Repeats } | undefined)?.repeats;

@@ -1,6 +1,5 @@
 /** Video calls: ringing by live event, LiveKit room access, answer, decline, end, and missed after the ringing limit. */
-import { repeats } from '../idempotency';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AccessToken } from 'livekit-server-sdk';
 import type { Demo, Timer } from '../context';
 import { ApiFail } from '../errors';
@@ -8,6 +7,7 @@ import { callJson, miniJson, shownName } from '../views';
 import { newId, type Call, type User } from '../world';
 import { deliver } from './social';
 import { authed, param } from './common';
+import { addRoutes, type Route } from './table';
 
 const ringTimers = new WeakMap<Call, Timer>();
 
@@ -71,6 +71,83 @@ function callOf(demo: Demo, u: User, id: string): Call {
   return c;
 }
 
+async function startCall(demo: Demo, req: FastifyRequest, reply: FastifyReply) {
+  const u = authed(demo, req);
+  const m = demo.liveMatchOf(u, param(req, 'id'));
+  const calleeId = m.a === u.id ? m.b : m.a;
+  const callee = demo.user(calleeId)!;
+  if (!demo.livekit.url || !demo.livekit.apiKey || !demo.livekit.apiSecret)
+    throw new ApiFail(503, 'calls_not_configured', 'Video calls are not set up on this server.');
+  if (!callee.profile.callsFromMatches) throw new ApiFail(403, 'calls_off', `${shownName(callee)} has video calls turned off.`);
+  if (busy(demo, u.id) || busy(demo, callee.id)) throw new ApiFail(409, 'busy', `${shownName(callee)} is on another call.`);
+  const id = newId('call');
+  const call: Call = {
+    id,
+    matchId: m.id,
+    callerId: u.id,
+    calleeId: callee.id,
+    status: 'ringing',
+    createdAt: new Date().toISOString(),
+    answeredAt: null,
+    endedAt: null,
+    seconds: 0,
+    room: `tandrel-${id}`,
+  };
+  demo.world.calls.set(id, call);
+  ringTimers.set(
+    call,
+    demo.later(demo.ringSeconds * 1000, () => {
+      if (call.status === 'ringing') finish(demo, call, 'missed', 'missed');
+    }),
+  );
+  demo.emit(callee.id, 'call', { action: 'ring', call: callJson(call), caller: miniJson(u) });
+  void reply.status(201);
+  return { call: callJson(call), livekit: await access(demo, call, u) };
+}
+
+async function answerCall(demo: Demo, req: FastifyRequest) {
+  const u = authed(demo, req);
+  const call = callOf(demo, u, param(req, 'id'));
+  if (call.calleeId !== u.id) throw new ApiFail(403, 'forbidden', 'Only the member being called can answer.');
+  if (call.status !== 'ringing') throw new ApiFail(409, 'call_over', 'That call is no longer ringing.', { status: call.status });
+  demo.liveMatchOf(u, call.matchId);
+  demo.cancel(ringTimers.get(call));
+  call.status = 'active';
+  call.answeredAt = new Date().toISOString();
+  tellBoth(demo, call, 'answered');
+  const livekit = await access(demo, call, u);
+  return { ...livekit, livekit, call: callJson(call) };
+}
+
+async function declineCall(demo: Demo, req: FastifyRequest, reply: FastifyReply) {
+  const u = authed(demo, req);
+  const call = callOf(demo, u, param(req, 'id'));
+  if (call.calleeId !== u.id) throw new ApiFail(403, 'forbidden', 'Only the member being called can decline.');
+  if (call.status === 'ringing') finish(demo, call, 'declined', 'declined');
+  return reply.status(204).send();
+}
+
+async function endCall(demo: Demo, req: FastifyRequest) {
+  const u = authed(demo, req);
+  const call = callOf(demo, u, param(req, 'id'));
+  if (call.status === 'ringing') finish(demo, call, call.callerId === u.id ? 'missed' : 'declined', 'ended');
+  else if (call.status === 'active') finish(demo, call, 'ended', 'ended');
+  return { call: callJson(call) };
+}
+
+async function showCall(demo: Demo, req: FastifyRequest) {
+  const u = authed(demo, req);
+  return { call: callJson(callOf(demo, u, param(req, 'id'))) };
+}
+
+const CALL_ROUTES: readonly Route[] = [
+  { method: 'POST', path: '/matches/:id/calls', repeats: 'member', handler: startCall },
+  { method: 'POST', path: '/calls/:id/answer', repeats: 'member', handler: answerCall },
+  { method: 'POST', path: '/calls/:id/decline', repeats: 'member', handler: declineCall },
+  { method: 'POST', path: '/calls/:id/end', repeats: 'member', handler: endCall },
+  { method: 'GET', path: '/calls/:id', handler: showCall },
+];
+
 export function callRoutes(demo: Demo) {
   // A call lasts only as long as the match it belongs to (unmatching, a block, a deleted account).
   demo.matchEndHooks.push((m) => {
@@ -78,74 +155,5 @@ export function callRoutes(demo: Demo) {
       if (call.matchId === m.id && (call.status === 'ringing' || call.status === 'active')) finish(demo, call, 'ended', 'ended');
     }
   });
-  return async (app: FastifyInstance) => {
-    app.post('/matches/:id/calls', repeats('member'), async (req, reply) => {
-      const u = authed(demo, req);
-      const m = demo.liveMatchOf(u, param(req, 'id'));
-      const calleeId = m.a === u.id ? m.b : m.a;
-      const callee = demo.user(calleeId)!;
-      if (!demo.livekit.url || !demo.livekit.apiKey || !demo.livekit.apiSecret)
-        throw new ApiFail(503, 'calls_not_configured', 'Video calls are not set up on this server.');
-      if (!callee.profile.callsFromMatches) throw new ApiFail(403, 'calls_off', `${shownName(callee)} has video calls turned off.`);
-      if (busy(demo, u.id) || busy(demo, callee.id)) throw new ApiFail(409, 'busy', `${shownName(callee)} is on another call.`);
-      const id = newId('call');
-      const call: Call = {
-        id,
-        matchId: m.id,
-        callerId: u.id,
-        calleeId: callee.id,
-        status: 'ringing',
-        createdAt: new Date().toISOString(),
-        answeredAt: null,
-        endedAt: null,
-        seconds: 0,
-        room: `tandrel-${id}`,
-      };
-      demo.world.calls.set(id, call);
-      ringTimers.set(
-        call,
-        demo.later(demo.ringSeconds * 1000, () => {
-          if (call.status === 'ringing') finish(demo, call, 'missed', 'missed');
-        }),
-      );
-      demo.emit(callee.id, 'call', { action: 'ring', call: callJson(call), caller: miniJson(u) });
-      void reply.status(201);
-      return { call: callJson(call), livekit: await access(demo, call, u) };
-    });
-
-    app.post('/calls/:id/answer', repeats('member'), async (req) => {
-      const u = authed(demo, req);
-      const call = callOf(demo, u, param(req, 'id'));
-      if (call.calleeId !== u.id) throw new ApiFail(403, 'forbidden', 'Only the member being called can answer.');
-      if (call.status !== 'ringing') throw new ApiFail(409, 'call_over', 'That call is no longer ringing.', { status: call.status });
-      demo.liveMatchOf(u, call.matchId);
-      demo.cancel(ringTimers.get(call));
-      call.status = 'active';
-      call.answeredAt = new Date().toISOString();
-      tellBoth(demo, call, 'answered');
-      const livekit = await access(demo, call, u);
-      return { ...livekit, livekit, call: callJson(call) };
-    });
-
-    app.post('/calls/:id/decline', repeats('member'), async (req, reply) => {
-      const u = authed(demo, req);
-      const call = callOf(demo, u, param(req, 'id'));
-      if (call.calleeId !== u.id) throw new ApiFail(403, 'forbidden', 'Only the member being called can decline.');
-      if (call.status === 'ringing') finish(demo, call, 'declined', 'declined');
-      return reply.status(204).send();
-    });
-
-    app.post('/calls/:id/end', repeats('member'), async (req) => {
-      const u = authed(demo, req);
-      const call = callOf(demo, u, param(req, 'id'));
-      if (call.status === 'ringing') finish(demo, call, call.callerId === u.id ? 'missed' : 'declined', 'ended');
-      else if (call.status === 'active') finish(demo, call, 'ended', 'ended');
-      return { call: callJson(call) };
-    });
-
-    app.get('/calls/:id', async (req) => {
-      const u = authed(demo, req);
-      return { call: callJson(callOf(demo, u, param(req, 'id'))) };
-    });
-  };
+  return async (app: FastifyInstance) => addRoutes(app, demo, CALL_ROUTES);
 }

@@ -1,10 +1,10 @@
 /** The deck, swipes, undo, boosts and single profiles. */
 /* eslint-disable @typescript-eslint/no-redeclare -- the batch type and its reader share one name, like the models. */
 import { ApiCache } from '@/core/api/api_cache';
-import { ApiMedia } from '@/core/api/api_media';
 import type { ApiClient } from '@/core/api/api_client';
 import { keyHeader, RetryKeys } from '@/core/api/idempotency';
 import { apiPath } from '@/core/api/api_path';
+import { MemberSession, type MemberSessionTicket } from '@/core/session/member_session';
 import { TnIds } from '@/core/utils/tn_ids';
 import { asMap, isJsonObject, itemsOf, JsonRead, valueAt, type JsonValue } from '@/domain/models/json_read';
 import { MemberProfile } from '@/domain/models/member';
@@ -37,7 +37,8 @@ export const DiscoverBatch = {
 } as const;
 
 interface EarlyDeck {
-  readonly token: string;
+  /** The member session it was asked for in. */
+  readonly session: MemberSessionTicket;
   readonly at: number;
   readonly deck: Promise<DiscoverBatch>;
   arrived: DiscoverBatch | null;
@@ -67,12 +68,13 @@ export class DiscoverRepository {
 
   /**
    * Asks for the deck ahead of the first load, at start-up while the member record loads. The next
-   * `discover` takes it when it comes within a short while for the same token and no swipe was
-   * sent in between; otherwise it is dropped.
+   * `discover` takes it when it comes within a short while in the same member session and no swipe
+   * was sent in between; otherwise it is dropped.
    */
-  prefetch(token: string): Promise<DiscoverBatch> {
+  prefetch(): Promise<DiscoverBatch> {
+    const session = MemberSession.capture();
     const deck = this.fetchDeck();
-    const early: EarlyDeck = { token, at: Date.now(), deck, arrived: null };
+    const early: EarlyDeck = { session, at: Date.now(), deck, arrived: null };
     deck.then(
       (batch) => {
         early.arrived = batch;
@@ -84,13 +86,13 @@ export class DiscoverRepository {
   }
 
   /**
-   * The deck asked for at start-up when it has already arrived, for the session whose token the
-   * client read last, within the same short while and with no swipe sent since: taken at once (so
-   * the first frame of the deck can show its cards), and only once.
+   * The deck asked for at start-up when it has already arrived, in the member session of now,
+   * within the same short while and with no swipe sent since: taken at once (so the first frame of
+   * the deck can show its cards), and only once.
    */
   takeArrived(): DiscoverBatch | null {
     const early = this.early;
-    if (!early || early.arrived === null || Date.now() - early.at > EARLY_DECK_MS || early.token !== ApiMedia.token) return null;
+    if (!early || early.arrived === null || Date.now() - early.at > EARLY_DECK_MS || !MemberSession.isCurrent(early.session)) return null;
     this.early = null;
     return early.arrived;
   }
@@ -100,12 +102,9 @@ export class DiscoverRepository {
   private takeEarly(): Promise<DiscoverBatch> | null {
     const early = this.early;
     this.early = null;
-    if (!early || Date.now() - early.at > EARLY_DECK_MS) return null;
-    // Read the token the way a request does: a deck fetched for an earlier session is never shown.
-    return this.api.currentToken().then((token) => {
-      if (token !== early.token) throw new Error('another session');
-      return early.deck;
-    });
+    // A deck fetched for an earlier member session is never shown.
+    if (!early || Date.now() - early.at > EARLY_DECK_MS || !MemberSession.isCurrent(early.session)) return null;
+    return early.deck;
   }
 
   private async fetchDeck(): Promise<DiscoverBatch> {

@@ -43,9 +43,8 @@ describe('DiscoverRepository', () => {
   describe('a deck asked for at start-up', () => {
     const token = () => demo.api.currentToken().then((t) => t ?? '');
     it('serves the first load without a second request', async () => {
-      const t = await token();
       const { result, requests } = await demo.exchange(() => {
-        discover.prefetch(t);
+        discover.prefetch();
         return discover.discover();
       });
       expect(requests.map((r) => r.path)).toEqual(['/api/v1/discover']);
@@ -57,7 +56,7 @@ describe('DiscoverRepository', () => {
     ])('is not used when %s', async (_, between) => {
       const cardId = (await discover.discover()).cards[0]!.id;
       const fresh = new DiscoverRepository(demo.api);
-      fresh.prefetch(await token());
+      fresh.prefetch();
       // The early answer lands first, as it would at start-up.
       await new Promise((r) => setTimeout(r, 200));
       await between(fresh, cardId);
@@ -66,22 +65,21 @@ describe('DiscoverRepository', () => {
     });
     it('is handed over at once only after it arrived, only for the session that asked, and once', async () => {
       const fresh = new DiscoverRepository(demo.api);
-      const deck = fresh.prefetch(await token());
+      const deck = fresh.prefetch();
       expect(fresh.takeArrived()).toBeNull();
       await deck;
       expect(fresh.takeArrived()?.cards.length).toBeGreaterThan(0);
       expect(fresh.takeArrived()).toBeNull();
 
       const other = new DiscoverRepository(demo.api);
-      await other.prefetch(await token());
+      await other.prefetch();
       await demo.signInAs('sam');
       await token();
       expect(other.takeArrived()).toBeNull();
     });
     it('a failed early request makes the load ask again', async () => {
       await once('/discover', { status: 500 });
-      const t = await token();
-      discover.prefetch(t);
+      discover.prefetch();
       // The refused early request is not the load's answer: the load asks again and gets cards.
       const result = await discover.discover();
       expect(result.cards.length).toBeGreaterThan(0);

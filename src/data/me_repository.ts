@@ -3,6 +3,7 @@ import { ApiCache } from '@/core/api/api_cache';
 import type { ApiClient } from '@/core/api/api_client';
 import { keyHeader, RetryKeys } from '@/core/api/idempotency';
 import { apiPath } from '@/core/api/api_path';
+import { MemberSession } from '@/core/session/member_session';
 import { BlockedMember, LedgerEntry, Paged } from '@/domain/models/account';
 import { asMap, itemsOf } from '@/domain/models/json_read';
 import { Me, MyPhoto } from '@/domain/models/me';
@@ -47,7 +48,7 @@ export class MeRepository {
 
   /** The member record; the body is stored for offline use first (no offline fallback here). */
   async me(): Promise<Me> {
-    const sentIn = ApiCache.session();
+    const sentIn = MemberSession.capture();
     const body = await this.api.get('/me', null, { needsBody: true });
     await ApiCache.keep(ME_KEY, body, sentIn);
     return Me.fromJson(body);

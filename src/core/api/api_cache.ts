@@ -6,6 +6,7 @@
  * over. Nothing expires; `clearUser` drops every entry when the session ends.
  */
 import type { PreferenceStore } from '@/core/session/app_prefs';
+import { MemberSession, type MemberSessionTicket } from '@/core/session/member_session';
 import { errorText, logger } from '@/core/utils/logger';
 import { isJsonObject, type JsonValue } from '@/domain/models/json_read';
 
@@ -30,8 +31,6 @@ const KEY_HEAD = '_|';
 
 let prefs: PreferenceStore | null = null;
 const memory = new Map<string, string>();
-// Grows at every `clearUser`: an answer to a request sent before it belongs to a session that ended.
-let session = 0;
 
 function decodeEntry(text: string | null | undefined): CachedValue | null {
   if (text === null || text === undefined) return null;
@@ -60,18 +59,13 @@ export const ApiCache = {
     return KEY_HEAD + path;
   },
 
-  /** The session a request is sent in; hand it to `write` with the answer. */
-  session(): number {
-    return session;
-  },
-
   /**
    * Stores the body with the present time; a failure of the preference store propagates. With
-   * `sentIn` (what `session()` answered when the request went out), an answer that arrives after
-   * the session ended is dropped: the next member's offline fallback must not read it.
+   * `sentIn` (the member session captured when the request went out), an answer that arrives after
+   * that session ended is dropped: the next member's offline fallback must not read it.
    */
-  async write(key: string, body: JsonValue, sentIn?: number): Promise<void> {
-    if (sentIn !== undefined && sentIn !== session) return;
+  async write(key: string, body: JsonValue, sentIn?: MemberSessionTicket): Promise<void> {
+    if (sentIn !== undefined && !MemberSession.isCurrent(sentIn)) return;
     const text = JSON.stringify({ v: body, t: Date.now() });
     if (prefs) await prefs.setString(PREFIX + key, text);
     else memory.set(key, text);
@@ -81,7 +75,7 @@ export const ApiCache = {
    * `write` for a fresh answer: a store that cannot take it (full, unavailable) is logged, and the
    * read it belongs to goes on with its answer.
    */
-  async keep(key: string, body: JsonValue, sentIn?: number): Promise<void> {
+  async keep(key: string, body: JsonValue, sentIn?: MemberSessionTicket): Promise<void> {
     try {
       await ApiCache.write(key, body, sentIn);
     } catch (e) {
@@ -99,9 +93,13 @@ export const ApiCache = {
     }
   },
 
-  /** Removes every entry (other preferences stay). */
+  /**
+   * Removes every entry (other preferences stay). Within a session end this is one of its steps;
+   * called on its own it ends the member session too, so no answer asked for before the clear
+   * fills the cache again after it.
+   */
   async clearUser(): Promise<void> {
-    session += 1;
+    MemberSession.ensureEnded();
     for (const k of [...memory.keys()]) if (k.startsWith(KEY_HEAD)) memory.delete(k);
     if (!prefs) return;
     const store = prefs;
@@ -119,7 +117,7 @@ export const ApiCache = {
     options: { readonly query?: Readonly<Record<string, string>>; readonly anonymous?: boolean } = {},
   ): Promise<CachedBody> {
     const key = ApiCache.key(path);
-    const sentIn = session;
+    const sentIn = MemberSession.capture();
     let body: JsonValue;
     try {
       // A 2xx without a JSON body fails here ("bad_answer"): it is neither stored nor served as data.

@@ -20,6 +20,8 @@ import { atom, createStore, useAtomValue, type Atom, type Getter, type Primitive
 import { atomFamily } from 'jotai-family';
 import { unwrap } from 'jotai/utils';
 
+import { MemberSession, type MemberSessionTicket } from '@/core/session/member_session';
+
 export type AppStore = ReturnType<typeof createStore>;
 
 /** The small handle services and controllers keep to the store they were built in. */
@@ -104,10 +106,21 @@ export abstract class Controller<S> implements Disposable {
 
 // ---- member scope ----
 
-const memberEpochAtom = atom(0);
+/**
+ * A store's member scope: the member session (`MemberSession`) its member data belongs to. Every
+ * `endMemberScope` makes a new one, so what was built or passed along in one scope is never taken
+ * for the next (compare scopes by identity). The store moves on only when it lets the previous
+ * member's data go, which the session does last in its end, after it has signed out: screens keyed
+ * by it then reload for nobody.
+ */
+export interface MemberScope {
+  readonly session: MemberSessionTicket;
+}
 
-/** Grows at every end of the member scope: member data is keyed by it (with the member's id). */
-export const memberScopeProvider: Atom<number> = atom((get) => get(memberEpochAtom));
+const memberScopeAtom = atom<MemberScope>({ session: MemberSession.capture() });
+
+/** The store's member scope: member data is keyed by its session (with the member's id). */
+export const memberScopeProvider: Atom<MemberScope> = atom((get) => get(memberScopeAtom));
 const liveMemberInstances = new WeakMap<StoreRef, Set<Disposable>>();
 
 function liveSet(ref: StoreRef): Set<Disposable> {
@@ -126,7 +139,7 @@ function liveSet(ref: StoreRef): Set<Disposable> {
 export function memberScoped<T extends Disposable>(build: (get: Getter, ref: StoreRef) => T): Provider<T> {
   const current = new WeakMap<StoreRef, T>();
   return provider((get, ref) => {
-    get(memberEpochAtom);
+    get(memberScopeAtom);
     const live = liveSet(ref);
     const previous = current.get(ref);
     if (previous && live.has(previous)) {
@@ -142,23 +155,27 @@ export function memberScoped<T extends Disposable>(build: (get: Getter, ref: Sto
 
 /** A plain value that belongs to the signed-in member: it reads as `initial` again after every session end. */
 export function memberScopedValue<T>(initial: T): WritableAtom<T, [T], void> {
-  const held = atom<{ readonly epoch: number; readonly value: T } | null>(null);
+  const held = atom<{ readonly scope: MemberScope; readonly value: T } | null>(null);
   return atom(
     (get) => {
       const h = get(held);
-      return h && h.epoch === get(memberEpochAtom) ? h.value : initial;
+      return h && h.scope === get(memberScopeAtom) ? h.value : initial;
     },
-    (get, set, value: T) => set(held, { epoch: get(memberEpochAtom), value }),
+    (get, set, value: T) => set(held, { scope: get(memberScopeAtom), value }),
   );
 }
 
-/** Ends the member scope: every live member-scoped instance is disposed now and rebuilt on next read. */
+/**
+ * Ends the member scope: every live member-scoped instance is disposed now and rebuilt on next read,
+ * for the member session that follows. Called on its own (outside a session end) it ends the member
+ * session itself.
+ */
 export function endMemberScope(ref: StoreRef): void {
   const live = liveSet(ref);
   const instances = [...live];
   live.clear();
   for (const instance of instances) instance.dispose();
-  ref.set(memberEpochAtom, (n) => n + 1);
+  ref.set(memberScopeAtom, { session: MemberSession.ensureEnded() });
 }
 
 // ---- auto-disposed families ----
@@ -192,7 +209,7 @@ export function autoDisposeFamily<K, T extends Disposable>(build: (key: K, ref: 
     let lastRef: StoreRef | undefined;
     const a = atom(
       (get) => {
-        get(memberEpochAtom);
+        get(memberScopeAtom);
         const ref = refOf(get);
         lastRef = ref;
         const m = mapOf(ref);
@@ -303,7 +320,7 @@ export function loadState<T>(source: Atom<T | Promise<T>>, options?: { readonly 
 }
 
 interface Scoped<T> {
-  readonly scope: number;
+  readonly scope: MemberScope;
   readonly value: T;
 }
 
@@ -319,10 +336,10 @@ export function keptInScope<T, F>(source: Atom<T | Promise<T>>, whileLoading: F,
   const seen = new WeakMap<object, Scoped<T> | Promise<Scoped<T>>>();
   const scoped = atom((get): Scoped<T> | Promise<Scoped<T>> => {
     const value = get(source);
-    if (!isPromiseLike(value)) return { scope: get(memberEpochAtom), value };
+    if (!isPromiseLike(value)) return { scope: get(memberScopeAtom), value };
     let tagged = seen.get(value);
     if (!tagged) {
-      const scope = get(memberEpochAtom);
+      const scope = get(memberScopeAtom);
       tagged = Promise.resolve(value).then((v): Scoped<T> => ({ scope, value: v }));
       seen.set(value, tagged);
     }
@@ -331,6 +348,6 @@ export function keptInScope<T, F>(source: Atom<T | Promise<T>>, whileLoading: F,
   const last = unwrap(scoped, (previous) => (previous && keep(previous.value) ? previous : null));
   return atom((get) => {
     const shown = get(last);
-    return shown !== null && shown.scope === get(memberEpochAtom) ? shown.value : whileLoading;
+    return shown !== null && shown.scope === get(memberScopeAtom) ? shown.value : whileLoading;
   });
 }

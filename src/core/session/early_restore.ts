@@ -15,7 +15,7 @@ export async function restoreEarly(store: Pick<AppStore, 'get'>, onDeck?: (deck:
   if (session.state.status !== 'unknown') return;
   const token = await store.get(tokenStoreProvider).read();
   if (token) {
-    const deck = store.get(discoverRepositoryProvider).prefetch(token);
+    const deck = store.get(discoverRepositoryProvider).prefetch();
     if (onDeck) deck.then(onDeck, () => undefined);
   }
   await session.restore();

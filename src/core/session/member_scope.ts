@@ -17,7 +17,7 @@ import { meProvider, sessionStateProvider } from './session_providers';
  */
 export const memberKeyProvider: Atom<string | null> = atom((get) => {
   const id = get(meProvider)?.id ?? null;
-  return id === null ? null : `${get(memberScopeProvider)}|${id}`;
+  return id === null ? null : `${get(memberScopeProvider).session}|${id}`;
 });
 
 /** True once a session has ended (signed out, or closed by the service) until the next one starts. */

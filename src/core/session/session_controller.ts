@@ -7,6 +7,7 @@ import { Controller, endMemberScope, type StoreRef } from '@/core/providers/prov
 import type { TokenStore } from '@/core/session/token_store';
 import { Me, type MeCounts } from '@/domain/models/me';
 
+import { MemberSession, type MemberSessionTicket } from './member_session';
 import { AccountBlock, SessionState, isClosedAccountCode } from './session_state';
 
 /** What the session needs of the auth repository. */
@@ -44,11 +45,9 @@ export interface SessionDeps {
 }
 
 export class SessionController extends Controller<SessionState> {
-  /**
-   * Grows whenever one session ends or a new sign-in starts. A member record that arrives for an
-   * older generation is dropped, so a refresh that returns after a sign-out cannot sign anybody in.
-   */
-  private generation = 0;
+  // Every sign-in and every end ends the member session (`MemberSession`): a member record that
+  // arrives for a session that has ended since it was asked for is dropped, so a refresh that
+  // returns after a sign-out cannot sign anybody in.
   private expiring = false;
 
   constructor(
@@ -71,7 +70,7 @@ export class SessionController extends Controller<SessionState> {
 
   private async _restore(): Promise<void> {
     const token = await this.deps.tokenStore().read();
-    if (token) await this._loadMe(this.generation);
+    if (token) await this._loadMe(MemberSession.capture());
     else this.setState(SessionState.signedOut);
   }
 
@@ -90,13 +89,13 @@ export class SessionController extends Controller<SessionState> {
   /** Reloads the member record while signed in; never throws an `ApiError`. */
   async refreshMe(): Promise<void> {
     if (this.state.status !== 'signedIn') return;
-    const generation = this.generation;
+    const session = MemberSession.capture();
     try {
       const me = await this.deps.me().me();
-      if (generation === this.generation && this.state.status === 'signedIn') this._apply(me);
+      if (MemberSession.isCurrent(session) && this.state.status === 'signedIn') this._apply(me);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (isClosedAccountCode(e.code) && generation === this.generation) await this._clear(AccountBlock.fromError(e));
+      if (isClosedAccountCode(e.code) && MemberSession.isCurrent(session)) await this._clear(AccountBlock.fromError(e));
     }
   }
 
@@ -138,20 +137,20 @@ export class SessionController extends Controller<SessionState> {
     this.setState(SessionState.signedOut);
   }
 
-  private async _loadMe(generation: number): Promise<void> {
+  private async _loadMe(session: MemberSessionTicket): Promise<void> {
     try {
       const me = await this.deps.me().me();
-      if (generation === this.generation) this._apply(me);
+      if (MemberSession.isCurrent(session)) this._apply(me);
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      if (generation !== this.generation) return;
+      if (!MemberSession.isCurrent(session)) return;
       if (isClosedAccountCode(e.code)) {
         await this._clear(AccountBlock.fromError(e));
       } else if (e.statusCode === 401) {
         await this._clear(null);
       } else if (e.statusCode === 0 || e.statusCode >= 500) {
         const saved = await this.deps.me().savedMe();
-        if (generation !== this.generation) return;
+        if (!MemberSession.isCurrent(session)) return;
         if (!saved) this.setState(SessionState.unreachable);
         // A cached record is judged by its account status like a fresh one, but starts no socket.
         else if (saved.status === 'active') this.setState(SessionState.signedIn(saved));
@@ -172,20 +171,24 @@ export class SessionController extends Controller<SessionState> {
   }
 
   private async _guard(call: () => Promise<string>): Promise<void> {
-    let generation: number;
+    let session: MemberSessionTicket;
     try {
       const token = await call();
       // A new member starts clean: nothing of the previous one (a record that read suspended
       // keeps its token, socket and cache) may be shown or sent with the new token.
-      // The generation is taken before the awaits below: a sign-in that overlaps this one and
-      // answers later takes a newer one, and this one then stores nothing and loads nothing, so
-      // one account's token is never paired with another's record.
-      generation = ++this.generation;
-      await this.deps.socket().stop();
-      await this.deps.clearCache();
-      if (generation !== this.generation) return;
-      endMemberScope(this.ref);
-      await this.deps.tokenStore().write(token);
+      // The session ends before the awaits below: a sign-in that overlaps this one and answers
+      // later ends it again, and this one then stores nothing and loads nothing, so one account's
+      // token is never paired with another's record.
+      session = MemberSession.end();
+      try {
+        await this.deps.socket().stop();
+        await this.deps.clearCache();
+        if (!MemberSession.isCurrent(session)) return;
+        endMemberScope(this.ref);
+        await this.deps.tokenStore().write(token);
+      } finally {
+        MemberSession.open(session);
+      }
     } catch (e) {
       if (e instanceof ApiError && isClosedAccountCode(e.code)) {
         this.setState(SessionState.blocked(AccountBlock.fromError(e)));
@@ -193,17 +196,21 @@ export class SessionController extends Controller<SessionState> {
       }
       throw e;
     }
-    if (generation === this.generation) await this._loadMe(generation);
+    if (MemberSession.isCurrent(session)) await this._loadMe(session);
   }
 
   private async _clear(block: AccountBlock | null): Promise<void> {
-    this.generation += 1;
-    await this.deps.tokenStore().clear();
-    await this.deps.socket().stop();
-    await this.deps.clearCache();
-    this.setState(block ? SessionState.blocked(block) : SessionState.signedOut);
-    // After the state: member data keyed by the scope then reloads for nobody, not once more for the member who left.
-    endMemberScope(this.ref);
+    const next = MemberSession.end();
+    try {
+      await this.deps.tokenStore().clear();
+      await this.deps.socket().stop();
+      await this.deps.clearCache();
+      this.setState(block ? SessionState.blocked(block) : SessionState.signedOut);
+      // After the state: member data keyed by the scope then reloads for nobody, not once more for the member who left.
+      endMemberScope(this.ref);
+    } finally {
+      MemberSession.open(next);
+    }
   }
 
   private _expired(): void {

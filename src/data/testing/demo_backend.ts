@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiClient } from '@/core/api/api_client';
+import { MemberSession } from '@/core/session/member_session';
 
 import { buildServer } from '../../../demo-backend/src/server';
 import { readSettings } from '../../../demo-backend/src/settings';
@@ -16,7 +17,7 @@ export interface DemoBackend {
   /** The API client over the test's token: set `token` to sign in as someone. */
   readonly api: ApiClient;
   token: string | null;
-  /** Signs in as a demo account by the control-free route and uses that token. */
+  /** Signs in as a demo account by the control-free route and uses that token, in a new member session (as the app's sign-in does). */
   signInAs(key: string): Promise<string>;
   /** Runs one operation and answers its result with the requests the server received meanwhile. */
   exchange<T>(op: () => Promise<T>): Promise<{ result: T; requests: ReceivedRequest[] }>;
@@ -43,6 +44,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       const body = (await res.json()) as { token?: string };
       if (!body.token) throw new Error(`no demo session for ${key}`);
       backend.token = body.token;
+      MemberSession.ensureEnded();
       return body.token;
     },
     async exchange(op) {

@@ -98,7 +98,55 @@ export const TnFixed = Object.freeze({
   /** Black at 45 %: icon buttons over photos. */
   black45: argb('73000000'),
   transparent: 'transparent',
+  /** The centre of the match moment's glow, over its plum page. */
+  plumGlow: argb('FF4A2152'),
+  /** The hint of the match moment's white message field. */
+  fieldHint: argb('FF806C86'),
+  /** The send button of the match moment's message field. */
+  sendFill: argb('FFE5446D'),
+  /** The shadow under a photo paper of the match moment. */
+  paperShadow: argb('55000000'),
+  /** The shadow under the match moment's letter. */
+  letterShadow: argb('66000000'),
 });
+
+/** The roles of the match moment's letter and photo papers, which keep tones of their own. */
+export const TN_LETTER_ROLES = ['crease', 'paper', 'soft', 'letter', 'accent', 'rule', 'faint', 'ink'] as const;
+
+export type TnLetterRole = (typeof TN_LETTER_ROLES)[number];
+
+/** One theme's letter tones: a colour string per role. */
+export type TnLetterInk = { readonly [K in TnLetterRole]: string };
+
+const LETTER_TABLE: { readonly [K in TnLetterRole]: readonly [light: string, dark: string] } = {
+  /** The letter's fold lines. */
+  crease: ['1C2A1430', '66000000'],
+  /** The frame of each photo paper. */
+  paper: ['FFFFF7F4', 'FF3A2341'],
+  /** The "liked each other" line. */
+  soft: ['FF6E5A70', 'FFC9B4CC'],
+  /** The letter card. */
+  letter: ['FFFCEFEB', 'FF2A1630'],
+  /** The P.S. heading. */
+  accent: ['FFB8264F', 'FFFF8FA8'],
+  /** The divider above the P.S. */
+  rule: ['FFE3CCC6', '33FFFFFF'],
+  /** The "Matched just now" line. */
+  faint: ['FF806C86', 'FFB59CB8'],
+  /** The letter's title and the quoted answer. */
+  ink: ['FF2A1430', 'FFFFF4F0'],
+};
+
+function buildLetterInk(index: 0 | 1): TnLetterInk {
+  const set = {} as Record<TnLetterRole, string>;
+  for (const role of TN_LETTER_ROLES) set[role] = argb(LETTER_TABLE[role][index]);
+  return Object.freeze(set);
+}
+
+/** The letter tones of the light theme. */
+export const tnLetterLight: TnLetterInk = buildLetterInk(0);
+/** The letter tones of the dark theme. */
+export const tnLetterDark: TnLetterInk = buildLetterInk(1);
 
 /** The tone of tone tiles, in its fixed order. */
 export const TN_TONES = ['brand', 'danger', 'warn', 'up', 'blue', 'apricot'] as const;
@@ -137,6 +185,11 @@ function hex2(n: number): string {
     .toString(16)
     .toUpperCase()
     .padStart(2, '0');
+}
+
+/** The opacity (0-1) of a colour made by `argb` (or `#RRGGBB`). */
+export function opacityOf(color: string): number {
+  return channels(color)[3] / 255;
 }
 
 /** A colour with its alpha replaced by `opacity` (0-1). */

@@ -11,8 +11,7 @@ import type { SocialRepository } from '@/data/social_repository';
 import type { Gift } from '@/domain/models/catalog';
 import type { MatchSummary } from '@/domain/models/social';
 
-import { cheapestGift, distanceLabelOf, easeOut, elasticOut, giftButtonLabel, isMatchSummary, matchedLine } from './match_moment';
-import { isFlingUp } from './match_moment_page';
+import { cheapestGift, distanceLabelOf, easeOut, elasticOut, giftButtonLabel, isFlingUp, isMatchSummary, matchedLine } from './match_moment';
 import { SayHiSender } from './say_hi_sender';
 
 const gift = (id: string, name: string, coins: number): Gift => ({ id, name, coins, icon: 'rose' });

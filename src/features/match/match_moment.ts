@@ -27,6 +27,11 @@ export const SCENE_FADE_REDUCED_MS = 250;
 /** An upward fling on the letter faster than this (logical pixels per second) moves on to say hi. */
 export const FLING_UP_SPEED = 200;
 
+/** Whether a letter drag ended as an upward fling fast enough to move on (velocity in px per second). */
+export function isFlingUp(velocityY: number): boolean {
+  return velocityY < -FLING_UP_SPEED;
+}
+
 /** A cubic Bézier curve from (0, 0) to (1, 1) through the two control points, as a function of time. */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const bx = (s: number) => 3 * x1 * s * (1 - s) ** 2 + 3 * x2 * s * s * (1 - s) + s ** 3;

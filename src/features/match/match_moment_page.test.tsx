@@ -1,7 +1,10 @@
-// The match moment on screen: beats in order, the haptic taps with and without motion, and what say hi offers.
+// The match moment on screen: beats in order, the haptic taps with and without motion, what say hi
+// offers, and the taps and flings that move the letter on.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { useTnReduceMotion } from '@/components/tn_motion';
 import { catalogRepositoryProvider, discoverRepositoryProvider } from '@/core/providers/app_providers';
@@ -104,4 +107,44 @@ it('a page closed before the fold ends gives no tap', async () => {
     jest.advanceTimersByTime(FOLD_MS + 100);
   });
   expect(medium).not.toHaveBeenCalled();
+});
+
+/** A drag on the letter from rest to (dx, dy), let go at `velocityY` px/s. */
+function dragLetter(dx: number, dy: number, velocityY: number) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId('match-letter-pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2, velocityX: 0, velocityY },
+      { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY },
+    ]);
+  });
+}
+
+it.each([
+  { drag: 'a quick drag up', dx: 0, dy: -120, velocityY: -900, moves: true },
+  { drag: 'a drag up just faster than 200 px/s', dx: 20, dy: -60, velocityY: -201, moves: true },
+  { drag: 'a slow drag up', dx: 0, dy: -120, velocityY: -150, moves: false },
+  { drag: 'a drag down', dx: 0, dy: 120, velocityY: 900, moves: false },
+  { drag: 'a fast drag mostly sideways', dx: -150, dy: -60, velocityY: -900, moves: false },
+])('on the letter, $drag moves on to say hi: $moves', async ({ dx, dy, velocityY, moves }) => {
+  reduce.mockReturnValue(true);
+  show();
+  await flush();
+  fireEvent.press(screen.getByLabelText('Open the letter'));
+  await flush();
+  dragLetter(dx, dy, velocityY);
+  await flush();
+  expect(screen.queryByTestId('match-say-hi') !== null).toBe(moves);
+});
+
+it('a tap on the letter moves on to say hi', async () => {
+  reduce.mockReturnValue(true);
+  show();
+  await flush();
+  fireEvent.press(screen.getByLabelText('Open the letter'));
+  await flush();
+  const tap = getByGestureTestId('match-letter-tap');
+  act(() => fireGestureHandler(tap, [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+  await flush();
+  expect(screen.getByTestId('match-say-hi')).toBeTruthy();
 });

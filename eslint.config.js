@@ -13,9 +13,15 @@ const rawPrimitives = {
   importNames: ['Text', 'TextInput', 'Pressable', 'TouchableOpacity'],
   message: 'Use the design components in src/components.',
 };
+// One animation system: motion runs on reanimated and touch on gesture-handler, as the swipe stack does.
+const oldAnimation = {
+  name: 'react-native',
+  importNames: ['Animated', 'PanResponder', 'Easing'],
+  message: 'Animate with react-native-reanimated and handle touch with react-native-gesture-handler.',
+};
 const layer = (files, patterns, paths = []) => ({
   ...ourCode(files),
-  rules: { 'no-restricted-imports': ['error', { paths, patterns: [climb, ...patterns] }] },
+  rules: { 'no-restricted-imports': ['error', { paths: [oldAnimation, ...paths], patterns: [climb, ...patterns] }] },
 });
 // A feature reaches another only through that feature's surface, its index.ts (`@/features/chats`).
 // The shell puts the app together (tabs, page chunks, live listeners) and the development pages

@@ -49,3 +49,8 @@ it('still keeps raw primitives out of the screens', async () => {
   expect(await refusals('src/features/chats/x.tsx', "import { Text } from 'react-native';\nexport const used = Text;\n")).toHaveLength(1);
   expect(await refusals('src/features/shell/x.tsx', "import { Pressable } from 'react-native';\nexport const used = Pressable;\n")).toHaveLength(1);
 });
+
+it.each(['src/features/match/x.tsx', 'src/components/x.tsx', 'src/core/utils/x.ts'])('keeps the old animation system out of %s', async (file) => {
+  const found = await refusals(file, "import { Animated, PanResponder } from 'react-native';\nexport const used = [Animated, PanResponder];\n");
+  expect(found).toHaveLength(2);
+});

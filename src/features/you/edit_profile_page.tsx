@@ -49,10 +49,10 @@ export function EditProfilePage(): React.JSX.Element {
 
 type PhotoChoice = 'first' | 'delete';
 
+type Mounted = ReturnType<typeof useMounted>;
+
 function Editor({ me }: { readonly me: Me }): React.JSX.Element {
   const store = useStore();
-  const router = useAppRouter();
-  const navigation = useNavigation();
   const mounted = useMounted();
   const [editor] = useState(() => {
     const ref = storeRefOf(store);
@@ -61,6 +61,57 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
   useEffect(() => () => editor.dispose(), [editor]);
   const state = useAtomValue(editor.stateAtom);
   const edits = ProfileEdits.of(me, state);
+
+  const { leave, back } = useLeaveGuard(editor, mounted);
+  const photos = usePhotoActions(editor, mounted);
+  const details = useDetailEdits(editor, mounted);
+
+  const save = async () => {
+    let outcome;
+    try {
+      outcome = await editor.save();
+    } catch (e) {
+      toastApiError(e);
+      return;
+    }
+    if (outcome === 'busy' || !mounted.current) return;
+    if (outcome === 'saved') TnToast.show('Profile saved. People see the changes on their next card.', { icon: TOAST_ICON_CHECK });
+    leave();
+  };
+
+  return (
+    <TnListPage
+      title="Edit profile"
+      onBack={() => void back()}
+      testID="edit-profile-page"
+      bottom={[<TnButton key="save" label="Save changes" expand loading={state.saving} onTap={() => void save()} />]}
+    >
+      <PhotosSection
+        state={state}
+        onAdd={() => void photos.add()}
+        onManage={(photo, number) => void photos.manage(photo, number)}
+        onMove={(dropped, target) => editor.swap(dropped.id, target.id)}
+      />
+      <View style={styles.groupGap} />
+      <PromptsSection prompts={state.prompts} changedPrompts={edits.changedPrompts} onEdit={(i) => void details.editPrompt(i)} />
+      <View style={styles.groupGap} />
+      <AboutSection
+        valueOf={(key) => basicValueText(key, editor.basic(key))}
+        interests={state.interests.length}
+        onEditBasic={(key, title) => void details.editBasic(key, title)}
+        onEditInterests={() => void details.editInterests()}
+      />
+    </TnListPage>
+  );
+}
+
+/**
+ * Leaving the editor: our own pop goes through, every other back action (the page's, the
+ * navigation's, the browser's) asks first while edits are pending.
+ */
+function useLeaveGuard(editor: ProfileEditor, mounted: Mounted): { readonly leave: () => void; readonly back: () => Promise<void> } {
+  const router = useAppRouter();
+  const navigation = useNavigation();
 
   // Our own pop passes the guard below; every other back action asks first.
   const leaving = useRef(false);
@@ -116,6 +167,11 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
     [navigation],
   );
 
+  return { leave, back };
+}
+
+/** Photos go to the server at once: adding one, and the sheet of one photo (make it first, delete it). */
+function usePhotoActions(editor: ProfileEditor, mounted: Mounted) {
   const add = async () => {
     try {
       await editor.addPhoto();
@@ -164,6 +220,13 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
     else if (choice === 'delete') await remove(photo.id);
   };
 
+  return { add, manage };
+}
+
+/** The edits that wait for "Save changes": prompt answers, basics and interests, each through its sheet. */
+function useDetailEdits(editor: ProfileEditor, mounted: Mounted) {
+  const store = useStore();
+
   const editPrompt = async (index: number) => {
     const prompt = editor.state.prompts[index];
     if (!prompt) return;
@@ -191,75 +254,73 @@ function Editor({ me }: { readonly me: Me }): React.JSX.Element {
     if (picked !== null && mounted.current) editor.setInterests(picked);
   };
 
-  const save = async () => {
-    let outcome;
-    try {
-      outcome = await editor.save();
-    } catch (e) {
-      toastApiError(e);
-      return;
-    }
-    if (outcome === 'busy' || !mounted.current) return;
-    if (outcome === 'saved') TnToast.show('Profile saved. People see the changes on their next card.', { icon: TOAST_ICON_CHECK });
-    leave();
-  };
+  return { editPrompt, editBasic, editInterests };
+}
 
+type EditorState = ProfileEditor['state'];
+
+interface PhotosSectionProps {
+  readonly state: EditorState;
+  readonly onAdd: () => void;
+  readonly onManage: (photo: GridPhoto, number: number) => void;
+  readonly onMove: (dropped: GridPhoto, target: GridPhoto) => void;
+}
+
+function PhotosSection({ state, onAdd, onManage, onMove }: PhotosSectionProps): React.JSX.Element {
   const grid: GridPhoto[] = state.photos.map((p) => ({ id: p.id, url: p.url, inReview: p.status === 'pending' }));
   return (
-    <TnListPage
-      title="Edit profile"
-      onBack={() => void back()}
-      testID="edit-profile-page"
-      bottom={[<TnButton key="save" label="Save changes" expand loading={state.saving} onTap={() => void save()} />]}
-    >
+    <>
       <TnCapsLabel text={`Photos · ${state.photos.length} of ${MAX_PHOTOS}`} />
       <View style={styles.labelGap} />
-      <PhotoGrid
-        photos={grid}
-        upload={state.progress}
-        cellAspect={PHOTO_ASPECT}
-        onAdd={() => void add()}
-        onManage={(photo, number) => void manage(photo, number)}
-        onMove={(dropped, target) => editor.swap(dropped.id, target.id)}
-      />
+      <PhotoGrid photos={grid} upload={state.progress} cellAspect={PHOTO_ASPECT} onAdd={onAdd} onManage={onManage} onMove={onMove} />
       <TnFootnote text="Drag to reorder. Photo 1 is the one people see first." />
-      <View style={styles.groupGap} />
-      <TnGroupCard title="Prompts">
-        {state.prompts.map((p, i) => {
-          const edited = edits.changedPrompts.includes(p.prompt);
-          return (
-            <TnListRow
-              key={p.promptId}
-              title={p.prompt}
-              icon={Icons.prompts[i % Icons.prompts.length]}
-              chevron={!edited}
-              trailing={edited ? <TnBadge kind="inReview" text="Edited" /> : undefined}
-              onTap={() => void editPrompt(i)}
-            />
-          );
-        })}
-      </TnGroupCard>
-      <View style={styles.groupGap} />
-      <TnGroupCard title="About you">
-        {BASIC_ROWS.map((row) => (
+    </>
+  );
+}
+
+interface PromptsSectionProps {
+  readonly prompts: EditorState['prompts'];
+  readonly changedPrompts: readonly string[];
+  readonly onEdit: (index: number) => void;
+}
+
+function PromptsSection({ prompts, changedPrompts, onEdit }: PromptsSectionProps): React.JSX.Element {
+  return (
+    <TnGroupCard title="Prompts">
+      {prompts.map((p, i) => {
+        const edited = changedPrompts.includes(p.prompt);
+        return (
           <TnListRow
-            key={row.key}
-            title={row.title}
-            icon={row.icon}
-            value={basicValueText(row.key, editor.basic(row.key))}
-            chevron
-            onTap={() => void editBasic(row.key, row.title)}
+            key={p.promptId}
+            title={p.prompt}
+            icon={Icons.prompts[i % Icons.prompts.length]}
+            chevron={!edited}
+            trailing={edited ? <TnBadge kind="inReview" text="Edited" /> : undefined}
+            onTap={() => onEdit(i)}
           />
-        ))}
-        <TnListRow
-          title="Interests"
-          icon={Icons.interests}
-          value={`${state.interests.length} of ${MAX_INTERESTS}`}
-          chevron
-          onTap={() => void editInterests()}
-        />
-      </TnGroupCard>
-    </TnListPage>
+        );
+      })}
+    </TnGroupCard>
+  );
+}
+
+interface AboutSectionProps {
+  /** The shown value of one basic. */
+  readonly valueOf: (key: BasicKey) => string;
+  /** How many interests are picked. */
+  readonly interests: number;
+  readonly onEditBasic: (key: BasicKey, title: string) => void;
+  readonly onEditInterests: () => void;
+}
+
+function AboutSection({ valueOf, interests, onEditBasic, onEditInterests }: AboutSectionProps): React.JSX.Element {
+  return (
+    <TnGroupCard title="About you">
+      {BASIC_ROWS.map((row) => (
+        <TnListRow key={row.key} title={row.title} icon={row.icon} value={valueOf(row.key)} chevron onTap={() => onEditBasic(row.key, row.title)} />
+      ))}
+      <TnListRow title="Interests" icon={Icons.interests} value={`${interests} of ${MAX_INTERESTS}`} chevron onTap={onEditInterests} />
+    </TnGroupCard>
   );
 }
 

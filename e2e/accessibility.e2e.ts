@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, button, collectPageErrors, registerAccount, screenshot, signInAsMaya } from './support/app';
+import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -57,7 +58,8 @@ async function audit(page: Page, rules: readonly string[], within?: string): Pro
 /** Audits the page once `ready` is visible; collects what breaks, by page, so one run lists every fault. */
 async function check(page: Page, faults: Record<string, Found[]>, name: string, ready: () => Promise<unknown>, nameOf?: string): Promise<void> {
   await ready();
-  await page.waitForTimeout(300);
+  // Fades change the contrast the audit reads: audit the page at rest.
+  await untilStill(page);
   const found = await audit(page, RULES);
   if (nameOf !== undefined) found.push(...(await audit(page, [NAME_MATCHES_TEXT], nameOf)));
   if (found.length > 0) faults[name] = found;

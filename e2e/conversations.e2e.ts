@@ -63,6 +63,7 @@ test('chats: search, an incoming call declined, a call without calls set up, and
   const row = page.getByRole('button', { name: `Chat with ${second.member.firstName}` });
   await row.hover();
   await page.mouse.down();
+  // The hold is the gesture under test: longer than the long-press delay.
   await page.waitForTimeout(800);
   await page.mouse.up();
   await expect(page.getByText(`Unmatch ${second.member.firstName}?`)).toBeVisible();

@@ -64,6 +64,7 @@ test('the deck: pass and undo, filters, a boost, and used-up likes', async ({ pa
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(box.x + box.width / 2 + (box.width * 0.5 * i) / 10, box.y + box.height / 2);
+    // The pace is part of the gesture: one move a frame, as a hand drags.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();

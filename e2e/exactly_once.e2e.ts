@@ -9,6 +9,20 @@ import { DemoControl } from './support/control';
 
 const MATCH = 'm_maya_ravi';
 
+/** Resolves once the browser has given up on a like sent to the swipes endpoint (its connection dropped). */
+function likeDropped(page: Page): Promise<unknown> {
+  return page.waitForEvent('requestfailed', (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/swipes');
+}
+
+/** How many swipes the page keeps stored to send later, across its members' queues. */
+function queuedSwipes(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.includes('swipeQueue:'))
+      .reduce((n, k) => n + (JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[]).length, 0),
+  );
+}
+
 async function backendView(page: Page, token: string) {
   const auth = { Authorization: `Bearer ${token}` };
   const me = (await (await page.request.get(`${apiBase}/api/v1/me`, { headers: auth })).json()) as { balances: { coins: number } };
@@ -115,9 +129,11 @@ test('a like made without network that the server then refuses is named to the m
 
   // No answer for the like (nor for the browser's own repeat): it waits in the queue.
   await control.failNext({ method: 'POST', path: '/api/v1/swipes', mode: 'drop', times: 20 });
+  const dropped = likeDropped(page);
   await button(page, 'Like').click();
   await expect(page.getByTestId(/^swipe-top-/)).toBeVisible();
-  await page.waitForTimeout(300);
+  await dropped;
+  await expect.poll(() => queuedSwipes(page)).toBe(1);
   await control.clearFailures();
   // Meanwhile the free likes ran out. The live-events socket drops and comes back: that sends the
   // queue, and the server refuses the like.
@@ -141,8 +157,10 @@ test('a like waiting for the network survives a reload and goes out once the bac
   const before = await likesLeft();
 
   await control.failNext({ method: 'POST', path: '/api/v1/swipes', mode: 'drop', times: 20 });
+  const dropped = likeDropped(page);
   await button(page, 'Like').click();
-  await page.waitForTimeout(300);
+  await dropped;
+  await expect.poll(() => queuedSwipes(page)).toBe(1);
   expect(await likesLeft()).toBe(before);
   await control.clearFailures();
   await control.clearRequests();

@@ -2,13 +2,14 @@
 // sliders under a real pointer, drawn in light and dark for a person to look at.
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, openGallery, screenshotOf } from './support/app';
+import { untilStill } from './support/still';
 
 for (const theme of ['light', 'dark'] as const) {
   test(`forms draw in the ${theme} theme`, async ({ page }) => {
     const errors = collectPageErrors(page);
     await page.setViewportSize({ width: 412, height: 6000 });
     await openGallery(page, theme, 'gallery-forms');
-    await page.waitForTimeout(400);
+    await untilStill(page.getByTestId('gallery-forms'));
     await screenshotOf(page.getByTestId('gallery-forms'), `forms-${theme}`);
     expect(errors).toEqual([]);
   });

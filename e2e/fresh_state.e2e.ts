@@ -39,7 +39,7 @@ async function mayaOnScreen(page: Page): Promise<string[]> {
   return MAYA_ONLY.filter((t) => new RegExp(`\\b${t}\\b`).test(text));
 }
 
-/** Checks the page a few times while it loads: none of Maya's texts may show at any moment. */
+/** Checks the page a few times while it loads: none of Maya's texts may show at any moment (the pauses are the moments sampled). */
 async function neverMaya(page: Page, ms = 1200): Promise<void> {
   for (let waited = 0; waited <= ms; waited += 200) {
     expect(await mayaOnScreen(page)).toEqual([]);
@@ -375,9 +375,10 @@ test('a failed configuration at start is asked for again when the sign-in page o
   await control.reset();
   const errors = collectPageErrors(page);
   await control.failNext({ method: 'GET', path: '/api/v1/config', mode: 'fail', status: 503 });
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/config' && r.status() === 503);
   await page.goto('/welcome');
   await expect(button(page, 'I already have an account')).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await refused;
   await button(page, 'I already have an account').click();
   await expect(page.getByText('Demo server · one-tap sign in'.toUpperCase())).toBeVisible();
   await screenshot(page, 'fresh-config-again');

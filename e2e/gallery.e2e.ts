@@ -1,6 +1,7 @@
 // The component gallery of the browser build, in light and dark, and the overlays' behaviour in Chromium.
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, openGallery, screenshot } from './support/app';
+import { untilStill } from './support/still';
 
 for (const theme of ['light', 'dark'] as const) {
   test(`every component draws in the ${theme} theme`, async ({ page }) => {
@@ -11,7 +12,7 @@ for (const theme of ['light', 'dark'] as const) {
     const bg = await page.getByTestId('gallery').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe(theme === 'dark' ? 'rgb(23, 12, 26)' : 'rgb(255, 247, 244)');
     await expect(page.getByRole('button', { name: 'Disabled action' })).toHaveAttribute('aria-disabled', 'true');
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, `gallery-${theme}`);
     expect(errors).toEqual([]);
   });
@@ -27,7 +28,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByText('Pick a colour')).toBeVisible();
     await page.getByRole('button', { name: 'Toast over the sheet' }).click();
     await expect(page.getByText('Toasts sit above sheets.')).toBeVisible();
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await screenshot(page, `gallery-sheet-${theme}`);
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
     await expect(page.getByTestId('gallery-answer')).toHaveText('Sheet closed');
@@ -39,7 +40,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: 'Ask to confirm' }).click();
     await expect(page.getByText('Unmatch?')).toBeVisible();
-    await page.waitForTimeout(200);
+    await untilStill(page);
     await screenshot(page, `gallery-dialog-${theme}`);
     await page.mouse.click(200, 60);
     await expect(page.getByTestId('gallery-answer')).toHaveText('Not confirmed');

@@ -5,6 +5,7 @@
 // disabled retry, a refused swipe flies back in from its side, and the welcome collage.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, button, collectPageErrors, screenshot, screenshotOf, signInAs, signInAsMaya } from './support/app';
+import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -29,8 +30,9 @@ test('a switch tapped off and on while the first save is slow ends on, on the pa
   await expect(likes).toHaveAttribute('aria-checked', 'true', { timeout: 20_000 });
   await control.clearRequests();
   await control.failNext({ method: 'PATCH', path: '/api/v1/me/settings', mode: 'slow', delayMs: 1500 });
+  const firstSave = page.waitForRequest((r) => r.method() === 'PATCH' && new URL(r.url()).pathname === '/api/v1/me/settings');
   await likes.click();
-  await page.waitForTimeout(200);
+  await firstSave;
   await likes.click();
   await expect(likes).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => sent('PATCH', '/me/settings'), { timeout: 8000 }).toEqual([{ notifications: { likes: false } }, { notifications: { likes: true } }]);
@@ -122,6 +124,7 @@ test('chat: a long paste is held to what can be sent, the same words go again, a
   await input.fill('See you there');
   await send.click();
   await expect(input).toHaveValue('');
+  // Past the chat's one-second double-tap window, so the same words again are a second message.
   await page.waitForTimeout(1200);
   await input.fill('See you there');
   await send.click();
@@ -153,7 +156,7 @@ test('a refused swipe comes back on top, first seen off to the side it left by',
   const top = page.locator('[data-testid^="swipe-top-"]');
   await expect(top).toBeVisible({ timeout: 20_000 });
   // The deck may load once more right after opening; the card on top then is the one to like.
-  await page.waitForTimeout(1500);
+  await page.waitForLoadState('networkidle');
   const first = await top.getAttribute('data-testid');
   // Every frame: which card is on top, whether it can be seen, and how far it is from its place.
   await page.evaluate(() => {
@@ -179,7 +182,7 @@ test('a refused swipe comes back on top, first seen off to the side it left by',
   });
   await button(page, 'Like').click();
   await expect(page.getByText('That profile is no longer available.')).toBeVisible({ timeout: 8000 });
-  await page.waitForTimeout(600);
+  await untilStill(top);
   expect(await top.getAttribute('data-testid')).toBe(first);
   const frames = await page.evaluate(() => (window as unknown as { frames_: { id: string | null; opacity: number; x: number }[] }).frames_);
   // The card flew off to the side. When the refusal is quick, the next card may never reach the top

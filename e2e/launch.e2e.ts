@@ -1,6 +1,7 @@
 // The launch pages in Chromium against the demo backend: demo and email sign-in, password reset, account creation with the age rule, and the can't-reach page.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, collectPageErrors, screenshot } from './support/app';
+import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -184,7 +185,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.goto(path);
         await expect(page).toHaveURL(new RegExp(`${path}$`));
         await ready();
-        await page.waitForTimeout(400);
+        await untilStill(page);
         await screenshot(page, `launch-${name}-${scheme}`);
       }
 
@@ -195,7 +196,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await birthDate(page, 12, 'April', 1994);
       await screenshot(page, `launch-birth-date-filled-${scheme}`);
       await button(page, 'Month').click();
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await screenshot(page, `launch-month-sheet-${scheme}`);
       await button(page, 'April').click();
       await expect(page.getByTestId('tn-sheet')).toHaveCount(0);

@@ -49,6 +49,7 @@ test('the browser back button on an editor with unsaved changes asks first', asy
   await expect(page).toHaveURL(/\/you\/edit$/);
   // A second press while the question shows asks nothing more.
   await page.goBack();
+  // Nothing may follow the second press: the pause is the window a second question would show in.
   await page.waitForTimeout(300);
   await expect(dialog(page)).toHaveCount(1);
   await expect(page).toHaveURL(/\/you\/edit$/);

@@ -3,6 +3,7 @@
 // and a first message that lands in the new chat, which then goes back to the Likes tab.
 import { expect, test } from '@playwright/test';
 import { apiBase, collectPageErrors, screenshot, signInAsMaya } from './support/app';
+import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -35,20 +36,20 @@ test('likes, a like back, the match moment and a first message', async ({ page }
   await expect(fold).toBeVisible();
   await expect(page.getByText('THEO LIKED YOU BACK')).toBeVisible();
   await expect(page.getByText('Maya + Theo')).toBeVisible();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await screenshot(page, 'matching-fold');
 
   // The letter, then say hi.
   await fold.click();
   await expect(page.getByText("It's mutual.")).toBeVisible();
   await expect(page.getByText(/^Matched just now/)).toBeVisible();
-  await page.waitForTimeout(900);
+  await untilStill(page);
   await screenshot(page, 'matching-letter');
   await page.getByRole('button', { name: /Swipe up to say hi to Theo$/ }).click();
   const field = page.getByTestId('match-message');
   await expect(field).toBeVisible();
   await expect(page.getByRole('button', { name: /^Send a .+ · \d+ coins$/ })).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await screenshot(page, 'matching-say-hi');
 
   // A blank message sends nothing; a real one leads into the chat.

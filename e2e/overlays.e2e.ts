@@ -3,6 +3,7 @@
 // usable; a toast lets taps through; dialogs are modal to the keyboard and the accessibility tree.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, collectPageErrors, screenshot, signInWithConversations, type SeededConversation } from './support/app';
+import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -101,7 +102,7 @@ test('after "Just block" on a card the toast sits above the action bar and Pass 
   await page.getByRole('button', { name: /^Block / }).click();
   const toast = page.getByText(/is blocked\. You won't see each other again\.$/);
   await expect(toast).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await screenshot(page, 'overlays-block-toast');
 
   const pass = page.getByTestId('discover-pass');
@@ -128,7 +129,7 @@ test('the sign-out dialog is modal: the page behind leaves the accessibility tre
   await expect(dialog.getByRole('button', { name: 'Sign out', exact: true })).toHaveCount(1);
   const snapshot = await page.locator('body').ariaSnapshot();
   expect(snapshot).not.toContain('Discovery');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await screenshot(page, 'overlays-sign-out-modal');
 
   // Focus starts in the dialog and Tab never leaves it.

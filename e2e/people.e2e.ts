@@ -3,6 +3,7 @@
 // and the parts are drawn in light and dark for a person to look at.
 import { expect, test, type Locator } from '@playwright/test';
 import { apiBase, collectPageErrors, openGallery, screenshotOf, signInAsMaya } from './support/app';
+import { untilStill } from './support/still';
 
 /** True once the frame shows a decoded picture from memory. */
 async function shownPicture(frame: Locator): Promise<string | null> {
@@ -25,7 +26,10 @@ test('a demo photo loads with the bearer header and paging keeps the previous ph
   // The second photo arrives slowly, so the moment between the two photos can be looked at.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let asked: () => void = () => undefined;
+  const nextAsked = new Promise<void>((resolve) => (asked = resolve));
   await page.route('**/media/seed/u_theo-1.png', async (route) => {
+    asked();
     await held;
     await route.continue();
   });
@@ -47,7 +51,9 @@ test('a demo photo loads with the bearer header and paging keeps the previous ph
   await screenshotOf(frame, 'people-photo-light');
 
   await page.getByTestId('gallery-next-photo').click();
-  await page.waitForTimeout(300);
+  // The next photo is on its way (and held): the frame has moved on to it.
+  await nextAsked;
+  await untilStill(frame);
   await expect(page.getByTestId('gallery-demo-photo-placeholder')).toHaveCount(0);
   expect(await shownPicture(frame)).toBe(first);
   release();
@@ -78,7 +84,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.mouse.click(box.x + box.width * 0.1, box.y + box.height * 0.3);
     await expect(steps.nth(0)).toHaveAttribute('data-testid', 'tn-step-current');
     await expect(card.getByRole('button', { name: 'Report or block Theo' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await untilStill(card);
     await screenshotOf(card, `people-card-${theme}`);
 
     const chat = page.getByTestId('gallery-chat');
@@ -89,7 +95,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Full moon, 1500 coins' }).click();
     await expect(chat.getByRole('button', { name: 'Retry' })).toBeVisible();
     // Let the gift card's flap settle before the picture.
-    await page.waitForTimeout(900);
+    await untilStill(chat);
     await screenshotOf(chat, `people-chat-${theme}`);
     await screenshotOf(page.getByTestId('gallery-people'), `people-all-${theme}`);
     expect(errors).toEqual([]);

@@ -97,6 +97,7 @@ test('settings: switches, discovery, theme, support, pausing, signing out, delet
   page.on('request', onRequest);
   await page.getByRole('button', { name: 'Sign out' }).last().click();
   await expect(page).toHaveURL(/\/welcome/, { timeout: 15_000 });
+  // Nothing may go out after the logout: the pause is the window a late request would be seen in.
   await page.waitForTimeout(500);
   page.off('request', onRequest);
   expect(loggedOut).toBe(true);

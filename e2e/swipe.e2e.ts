@@ -3,6 +3,7 @@
 // leaves the browser's session as it found it.
 import { expect, test, type Page } from '@playwright/test';
 import { apiBase, collectPageErrors, screenshot, signInAs } from './support/app';
+import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
 const control = new DemoControl(apiBase);
@@ -26,6 +27,7 @@ async function dragBy(page: Page, box: { x: number; y: number; width: number; he
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    // The pace is part of the gesture: one move a frame, as a hand drags (the fling speed is read from it).
     await page.waitForTimeout(16);
   }
   if (shot) await screenshot(page, shot);
@@ -54,7 +56,7 @@ test('a drag to the left passes; a short drag returns the card and sends nothing
   const { id, box } = await openDeck(page);
   await control.clearRequests();
   await dragBy(page, box, box.width * 0.15, 0, 6);
-  await page.waitForTimeout(400);
+  await untilStill(page.locator(`[data-testid="swipe-top-${id}"]`));
   await expect(page.locator(`[data-testid="swipe-top-${id}"]`)).toBeVisible();
   const rest = await page.locator(`[data-testid="swipe-top-${id}"]`).boundingBox();
   expect(Math.abs((rest?.x ?? 0) - box.x)).toBeLessThan(1);

@@ -63,6 +63,7 @@ export async function dragPhoto(page: Page, from: number, onto: number): Promise
   if (!a || !b) throw new Error('photo cells not laid out');
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
+  // The hold is the gesture: longer than the long press that lifts a photo.
   await page.waitForTimeout(700);
   await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });

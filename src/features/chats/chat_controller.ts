@@ -175,7 +175,7 @@ export interface ChatDeps {
   /** Reloads the member record (its coin balance after a gift). */
   refreshMe(): Promise<void>;
   /** Counts an answer gave (the coin balance of a refused gift), for the member record. */
-  counts?(counts: MeCounts): void;
+  counts(counts: MeCounts): void;
   newClientId(): string;
   /** The conversation list (and the Chats badge) must load again: a read mark went through, or the chat closed. */
   overviewChanged(): void;
@@ -453,7 +453,7 @@ export class ChatController extends Controller<ChatState> {
         const known = e.details.balance;
         if (typeof known !== 'number' || !Number.isFinite(known)) throw new NotEnoughCoins(balance);
         // The balance the server counted is the one every screen shows from now on.
-        if (this.mounted) this.deps.counts?.({ coins: Math.max(0, Math.trunc(known)) });
+        if (this.mounted) this.deps.counts({ coins: Math.max(0, Math.trunc(known)) });
         throw new NotEnoughCoins(Math.trunc(known));
       }
       if (e instanceof ApiError && e.code === 'not_matched') this.setState(this.state.copyWith({ ended: true }));

@@ -76,6 +76,7 @@ function setup(options: { profile?: MemberProfile } = {}): Setup {
     me: () => me,
     now: () => NOW,
     refreshMe: async () => undefined,
+    counts: () => undefined,
     newClientId: () => `c${(n += 1)}`,
     overviewChanged: () => undefined,
   };

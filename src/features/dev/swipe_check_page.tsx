@@ -93,7 +93,7 @@ export function SwipeCheckPage(): React.JSX.Element {
 
   const onSwiped = useCallback(
     async (profile: MemberProfile, kind: SwipeKind) => {
-      const outcome = await deck.swipe(profile, kind);
+      const { outcome } = await deck.swipe(profile, kind);
       setLast(`${kind} ${profile.firstName}: ${outcome}`);
       if (outcome !== 'sent' && outcome !== 'matched') await controller.comeBack(kind);
     },

@@ -10,6 +10,7 @@ import { shapeOf, startDemoBackend, type DemoBackend } from '@/data/testing/demo
 import type { Me } from '@/domain/models/me';
 
 import { DiscoverController } from './discover_controller';
+import { fakeDiscoverDeps } from './testing/fake_discover_deps';
 
 // The app's provider graph reads build settings through Expo, which plain Node cannot load; this test
 // hands the controller its neighbours itself.
@@ -33,12 +34,15 @@ function deckController() {
   const me = new MeRepository(demo.api);
   const meAtom = atom<Me | null>(null);
   const store = createAppStore();
-  const controller = new DiscoverController(storeRefOf(store), {
-    deck: () => new DiscoverRepository(demo.api),
-    settings: () => me,
-    refreshMe: async () => store.set(meAtom, await me.me()),
-    me: meAtom,
-  });
+  const controller = new DiscoverController(
+    storeRefOf(store),
+    fakeDiscoverDeps({
+      deck: () => new DiscoverRepository(demo.api),
+      settings: () => me,
+      refreshMe: async () => store.set(meAtom, await me.me()),
+      me: meAtom,
+    }),
+  );
   return controller;
 }
 
@@ -54,8 +58,8 @@ it('sends the swipes made without network before it fetches the next deck, and l
   if (!first || !second) throw new Error('the seeded deck has fewer than two cards');
 
   await demo.control.failNext({ method: 'POST', path: '/api/v1/swipes', mode: 'drop', times: 2 });
-  await expect(controller.swipe(first, 'pass')).resolves.toBe('sent');
-  await expect(controller.swipe(second, 'pass')).resolves.toBe('sent');
+  await expect(controller.swipe(first, 'pass')).resolves.toEqual({ outcome: 'sent' });
+  await expect(controller.swipe(second, 'pass')).resolves.toEqual({ outcome: 'sent' });
 
   const { requests } = await demo.exchange(() => controller.load());
   expect(requests.map(requestLine)).toEqual([`POST /api/v1/swipes ${first.id}`, `POST /api/v1/swipes ${second.id}`, 'GET /api/v1/discover']);
@@ -84,7 +88,7 @@ it('puts a like refused for the used-up quota back on top and counts no likes le
   const top = controller.state.cards?.[0];
   if (!top) throw new Error('the seeded deck is empty');
   await demo.control.setMember('maya', { likesLeft: 0 });
-  await expect(controller.swipe(top, 'like')).resolves.toBe('likesUsedUp');
+  await expect(controller.swipe(top, 'like')).resolves.toEqual({ outcome: 'likesUsedUp' });
   expect(controller.state.cards?.[0]?.id).toBe(top.id);
   expect(controller.state.likesLeft).toBe(0);
 });

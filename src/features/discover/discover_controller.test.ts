@@ -14,6 +14,7 @@ import { MemberProfile } from '@/domain/models/member';
 import { SwipeResult, type SwipeKind } from '@/domain/models/social';
 
 import { DiscoverController, discoverProvider, DiscoverState, type DeckApi, type DiscoverDeps } from './discover_controller';
+import { fakeDiscoverDeps } from './testing/fake_discover_deps';
 
 const card = (id: string) => MemberProfile.fromJson({ id, firstName: id.toUpperCase() });
 const ids = (cards: readonly MemberProfile[] | null) => (cards === null ? null : cards.map((c) => c.id));
@@ -51,6 +52,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fakeDeck(log: string[]) {
   return {
+    takeArrived: jest.fn((): DiscoverBatch | null => null),
     discover: jest.fn(async (): Promise<DiscoverBatch> => {
       log.push('discover');
       return batch(['x', 'y', 'z']);
@@ -82,7 +84,7 @@ function setup(me: Me | null = null) {
   const meAtom: PrimitiveAtom<Me | null> = atom<Me | null>(me);
   const store = createAppStore();
   const matched = jest.fn((_memberId: string) => undefined);
-  const deps: DiscoverDeps = { deck: () => deck, settings: () => ({ updateSettings }), refreshMe, me: meAtom, matched };
+  const deps: DiscoverDeps = fakeDiscoverDeps({ deck: () => deck, settings: () => ({ updateSettings }), refreshMe, me: meAtom, matched });
   const controller = new DiscoverController(storeRefOf(store), deps);
   /** A loaded deck of these cards. */
   const loaded = async (cardIds: string[], more: Partial<DiscoverBatch> = {}) => {
@@ -146,13 +148,13 @@ describe('the deck fetched at start-up', () => {
   function starting(arrived: DiscoverBatch | null, stored: unknown[] = []) {
     const log: string[] = [];
     const deck = { ...fakeDeck(log), takeArrived: jest.fn(() => arrived) };
-    const deps: DiscoverDeps = {
+    const deps: DiscoverDeps = fakeDiscoverDeps({
       deck: () => deck,
       settings: () => ({ updateSettings: async () => undefined }),
       refreshMe: async () => undefined,
       me: atom<Me | null>(me),
       queueStore: { load: () => stored, save: async () => undefined },
-    };
+    });
     return { deck, log, controller: new DiscoverController(storeRefOf(createAppStore()), deps) };
   }
 
@@ -258,7 +260,7 @@ describe('the offline queue', () => {
     await loaded(['a', 'b', 'c', 'd', 'e']);
     await controller.swipe(card('a'), 'like');
     deck.swipe.mockResolvedValueOnce(answer({ match: { matchId: 'm1', member: { id: 'b' } } }));
-    expect(await controller.swipe(card('b'), 'like')).toBe('matched');
+    expect((await controller.swipe(card('b'), 'like')).outcome).toBe('matched');
     deck.swipe.mockRejectedValueOnce(refused('not_allowed'));
     await controller.swipe(card('c'), 'like');
     await controller.swipe(card('d'), 'pass');
@@ -325,11 +327,15 @@ describe('swipe', () => {
     store.set(meAtom, member({ likesLeft: 9 }, 3));
     await loaded(['a', 'b', 'c', 'd']);
     deck.swipe.mockImplementationOnce(reply);
-    await expect(controller.swipe(card('a'), kind)).resolves.toBe(outcome);
+    const result = await controller.swipe(card('a'), kind);
+    expect(result.outcome).toBe(outcome);
     expect(ids(controller.state.cards)).toEqual(cards);
     expect(controller.state).toMatchObject(fields);
+    // The answer carries its match or its error; the getters say the same.
+    expect(result.outcome === 'matched' ? result.match.id : null).toBe(outcome === 'matched' ? 'm1' : null);
     expect(controller.lastMatch?.id ?? null).toBe(outcome === 'matched' ? 'm1' : null);
     expect(matched.mock.calls).toEqual(outcome === 'matched' ? [['a']] : []);
+    expect(result.outcome === 'failed' ? result.error.code : null).toBe(outcome === 'failed' ? 'blocked' : null);
     expect(controller.lastError?.code ?? null).toBe(outcome === 'failed' ? 'blocked' : null);
     expect(deck.discover).not.toHaveBeenCalled();
   });
@@ -680,7 +686,7 @@ describe('sending the queue when the backend is back', () => {
     const socketListeners = new Set<(up: boolean) => void>();
     const store = createAppStore();
     const meAtom = atom<Me | null>(me);
-    const deps: DiscoverDeps = {
+    const deps: DiscoverDeps = fakeDiscoverDeps({
       deck: () => deck,
       settings: () => ({ updateSettings: async () => undefined }),
       refreshMe: async () => undefined,
@@ -699,7 +705,7 @@ describe('sending the queue when the backend is back', () => {
           saved.set(id, JSON.parse(JSON.stringify(entries)));
         },
       },
-    };
+    });
     const controller = new DiscoverController(storeRefOf(store), deps);
     const answered = () => answerListeners.forEach((l) => l());
     const socket = (up: boolean) => socketListeners.forEach((l) => l(up));
@@ -796,7 +802,7 @@ describe('sending the queue when the backend is back', () => {
   it('queues a swipe answered with something the app cannot read, as one that got no answer', async () => {
     const t = backed();
     t.deck.swipe.mockRejectedValueOnce(ApiError.badAnswer(200));
-    expect(await t.controller.swipe(card('a'), 'like')).toBe('sent');
+    expect((await t.controller.swipe(card('a'), 'like')).outcome).toBe('sent');
     const key = t.deck.swipe.mock.calls[0]![2];
     t.deck.swipe.mockClear();
     t.answered();

@@ -92,14 +92,22 @@ export class DiscoverState {
   }
 }
 
-/** The answer of `swipe`. */
+/** How a swipe ended. */
 export type SwipeOutcome = 'sent' | 'matched' | 'likesUsedUp' | 'noSuperLikes' | 'failed';
+
+/** The answer of `swipe`: its outcome, with the match it made or the error that stopped it. */
+export type SwipeAnswer =
+  | { readonly outcome: 'matched'; readonly match: MatchSummary }
+  | { readonly outcome: 'failed'; readonly error: ApiError }
+  | { readonly outcome: Exclude<SwipeOutcome, 'matched' | 'failed'> };
+
+const SENT: SwipeAnswer = { outcome: 'sent' };
 
 /** The deck calls of the discover repository. */
 export interface DeckApi {
   discover(): Promise<DiscoverBatch>;
   /** The deck fetched at start-up when it is already in (taken once), else none. */
-  takeArrived?(): DiscoverBatch | null;
+  takeArrived(): DiscoverBatch | null;
   /** `key` makes a swipe sent again act once. */
   swipe(memberId: string, kind: SwipeKind, key: string): Promise<SwipeResult>;
   undo(): Promise<MemberProfile | null>;
@@ -114,15 +122,15 @@ export interface DiscoverDeps {
   /** The signed-in member's record; the deck follows its quota and super-like balance. */
   readonly me: Atom<Me | null>;
   /** A swipe matched with this member. */
-  matched?(memberId: string): void;
+  matched(memberId: string): void;
   /** Counts an answer gave, for the member record every other screen reads. */
-  counts?(counts: MeCounts): void;
+  counts(counts: MeCounts): void;
   /** Calls the listener after every answer of the backend; answers the function that stops it. */
-  answers?(listener: () => void): () => void;
+  answers(listener: () => void): () => void;
   /** Calls the listener with every change of the live-events socket's connected flag. */
-  connected?(listener: (up: boolean) => void): () => void;
+  connected(listener: (up: boolean) => void): () => void;
   /** Where each member's queue is kept across restarts. */
-  readonly queueStore?: SwipeQueueStore;
+  readonly queueStore: SwipeQueueStore;
 }
 
 /** A queued swipe the server refused, told to the member once. */
@@ -130,8 +138,6 @@ export interface SwipeRefusal {
   readonly id: number;
   readonly text: string;
 }
-
-const noop = () => undefined;
 
 /** Below this many cards a swipe starts a top-up. */
 const TOP_UP_BELOW = 3;
@@ -190,21 +196,21 @@ export class DiscoverController extends Controller<DiscoverState> {
     // The deck fetched at start-up, when it is already in, is drawn with the page's first frame,
     // unless swipes are waiting to be sent: they go out before any deck is loaded.
     const me = ref.get(deps.me);
-    const stored = me !== null ? readQueue((deps.queueStore ?? prefsQueueStore).load(me.id)) : null;
-    const arrived = stored !== null && stored.length === 0 ? (deps.deck().takeArrived?.() ?? null) : null;
+    const stored = me !== null ? readQueue(deps.queueStore.load(me.id)) : null;
+    const arrived = stored !== null && stored.length === 0 ? deps.deck().takeArrived() : null;
     const first = synced(DiscoverState.initial, me);
     super(ref, arrived ? withBatch(first, arrived, () => false) : first);
     this._takeQueueOf(me, stored ?? undefined);
     this._unsubscribe = [
       ref.sub(deps.me, () => this._syncFromMe(ref.get(deps.me))),
-      deps.answers?.(() => this._sendQueueSoon()) ?? noop,
-      deps.connected?.((up) => {
+      deps.answers(() => this._sendQueueSoon()),
+      deps.connected((up) => {
         if (up) this._sendQueueSoon();
-      }) ?? noop,
+      }),
     ];
   }
 
-  /** The match of the last swipe, when the server answered it with one; cleared by every swipe. */
+  /** The match of the last swipe, when the server answered it with one; cleared by every swipe. A swipe's own answer carries its match. */
   get lastMatch(): MatchSummary | null {
     return this._lastMatch;
   }
@@ -249,7 +255,7 @@ export class DiscoverController extends Controller<DiscoverState> {
    * Takes the card out at once and sends the swipe. A swipe from a profile page on a deck that was
    * never loaded leaves the deck unloaded.
    */
-  async swipe(profile: MemberProfile, kind: SwipeKind): Promise<SwipeOutcome> {
+  async swipe(profile: MemberProfile, kind: SwipeKind): Promise<SwipeAnswer> {
     this._lastMatch = null;
     this._swiped.add(profile.id);
     const before = this.state.cards;
@@ -272,21 +278,21 @@ export class DiscoverController extends Controller<DiscoverState> {
       if (e.outcomeUnknown) {
         this._queue.push({ kind, to: profile.id, key, name: profile.firstName });
         this._saveQueue();
-        return 'sent';
+        return SENT;
       }
       this._swiped.delete(profile.id);
       // Only into the deck this swipe took it from: not into one loaded afterwards for new filters.
       if (removedHere && deck === this._deck) this._putBack(profile);
       if (e.code === 'likes_used_up') {
         this._counted({ likesLeft: 0 });
-        return 'likesUsedUp';
+        return { outcome: 'likesUsedUp' };
       }
       if (e.code === 'no_super_likes') {
         this._counted({ superLikes: 0 });
-        return 'noSuperLikes';
+        return { outcome: 'noSuperLikes' };
       }
       this._lastError = e;
-      return 'failed';
+      return { outcome: 'failed', error: e };
     }
 
     const superLikes = kind === 'superLike' ? Math.max(0, result.superLikesLeft ?? this.state.superLikes - 1) : undefined;
@@ -295,10 +301,10 @@ export class DiscoverController extends Controller<DiscoverState> {
     if (cards !== null && cards.length < TOP_UP_BELOW) void this._topUp();
     if (result.match) {
       this._lastMatch = result.match;
-      this.deps.matched?.(profile.id);
-      return 'matched';
+      this.deps.matched(profile.id);
+      return { outcome: 'matched', match: result.match };
     }
-    return 'sent';
+    return SENT;
   }
 
   /**
@@ -324,7 +330,7 @@ export class DiscoverController extends Controller<DiscoverState> {
       await this.deps.deck().boost();
     } catch (e) {
       // The server says none are left: the record's count must not go on offering one.
-      if (e instanceof ApiError && e.code === 'no_boosts') this.deps.counts?.({ boosts: 0 });
+      if (e instanceof ApiError && e.code === 'no_boosts') this.deps.counts({ boosts: 0 });
       throw e;
     }
     await this.deps.refreshMe();
@@ -363,7 +369,7 @@ export class DiscoverController extends Controller<DiscoverState> {
   /** A swipe's counts, kept here and told to the member record so the other screens agree. */
   private _counted(counts: { likesLeft?: number | null; superLikes?: number; resetsAt?: Date | null }): void {
     this.setState(this.state.copyWith({ likesLeft: counts.likesLeft, superLikes: counts.superLikes }));
-    if (this.mounted) this.deps.counts?.(counts);
+    if (this.mounted) this.deps.counts(counts);
   }
 
   private _syncFromMe(me: Me | null): void {
@@ -375,7 +381,7 @@ export class DiscoverController extends Controller<DiscoverState> {
   private _takeQueueOf(me: Me | null, read?: QueuedSwipe[]): void {
     if (!me || me.id === '' || me.id === this._queueOwner) return;
     this._queueOwner = me.id;
-    const stored = read ?? readQueue((this.deps.queueStore ?? prefsQueueStore).load(me.id));
+    const stored = read ?? readQueue(this.deps.queueStore.load(me.id));
     const held = new Set(this._queue.map((q) => q.key));
     this._queue = [...stored.filter((q) => !held.has(q.key)), ...this._queue];
     if (this._queue.length > 0) this._saveQueue();
@@ -384,7 +390,7 @@ export class DiscoverController extends Controller<DiscoverState> {
   private _saveQueue(): void {
     const owner = this._queueOwner;
     if (owner === null || !this.mounted) return;
-    void (this.deps.queueStore ?? prefsQueueStore).save(owner, this._queue).catch(() => undefined);
+    void this.deps.queueStore.save(owner, this._queue).catch(() => undefined);
   }
 
   /**
@@ -476,8 +482,8 @@ export const discoverProvider = memberScoped(
       me: meProvider,
       matched: (memberId) => matchedWith(ref, memberId),
       counts: (counts) => ref.get(sessionProvider).updateCounts(counts),
-      // Read defensively: page tests put partial fakes of the client and the socket here.
-      answers: (listener) => ref.get(apiClientProvider).onAnswer?.(listener) ?? noop,
-      connected: (listener) => ref.get(eventsSocketProvider).connected?.listen(listener) ?? noop,
+      answers: (listener) => ref.get(apiClientProvider).onAnswer(listener),
+      connected: (listener) => ref.get(eventsSocketProvider).connected.listen(listener),
+      queueStore: prefsQueueStore,
     }),
 );

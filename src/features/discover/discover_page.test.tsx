@@ -18,6 +18,7 @@ import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/socia
 
 import { DiscoverController, discoverProvider, type DeckApi } from './discover_controller';
 import { DiscoverPage } from './discover_page';
+import { fakeDiscoverDeps } from './testing/fake_discover_deps';
 import { showLikesUsedSheet } from './likes_used_sheet';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
@@ -57,14 +58,18 @@ function setUp(options: { likesLeft?: number; superLikes?: number; savedAt?: Dat
     ),
     undo: jest.fn(async () => null),
     boost: jest.fn(async () => null),
+    takeArrived: () => null,
   } satisfies DeckApi;
   const meAtom = atom(me);
-  const controller = new DiscoverController(storeRefOf(store), {
-    deck: () => deck,
-    settings: () => ({ updateSettings: jest.fn(async () => undefined) }),
-    refreshMe: async () => undefined,
-    me: meAtom,
-  });
+  const controller = new DiscoverController(
+    storeRefOf(store),
+    fakeDiscoverDeps({
+      deck: () => deck,
+      settings: () => ({ updateSettings: jest.fn(async () => undefined) }),
+      refreshMe: async () => undefined,
+      me: meAtom,
+    }),
+  );
   store.set(discoverProvider, controller);
   const router = new AppRouter(nav);
   store.set(routerProvider, router);

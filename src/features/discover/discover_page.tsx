@@ -105,12 +105,12 @@ export function DiscoverPage(): React.JSX.Element {
 
   const onSwiped = async (profile: MemberProfile, kind: SwipeKind) => {
     const c = store.get(discoverProvider);
-    const outcome = await c.swipe(profile, kind);
+    const answer = await c.swipe(profile, kind);
     if (!mounted.current) return;
-    switch (outcome) {
+    switch (answer.outcome) {
       case 'failed':
         await stack.comeBack(kind);
-        if (mounted.current) toast(c.lastError?.displayMessage ?? 'Swipe not sent.');
+        if (mounted.current) toast(answer.error.displayMessage);
         return;
       case 'noSuperLikes':
         await stack.comeBack(kind);
@@ -120,11 +120,9 @@ export function DiscoverPage(): React.JSX.Element {
         await stack.comeBack(kind);
         if (mounted.current) await showLikesUsedSheet(store, () => mounted.current);
         return;
-      case 'matched': {
-        const match = c.lastMatch;
-        if (match) router.push('/match', match);
+      case 'matched':
+        router.push('/match', answer.match);
         return;
-      }
       case 'sent':
         if (kind === 'superLike') toast(superLikeSent(profile.firstName, c.state.superLikes), ICON_SUPER);
         return;

@@ -17,6 +17,7 @@ import { Me } from '@/domain/models/me';
 
 import { DiscoverController, discoverProvider } from './discover_controller';
 import { showFiltersSheet } from './filters_sheet';
+import { fakeDeckApi, fakeDiscoverDeps } from './testing/fake_discover_deps';
 import { showLikesUsedSheet } from './likes_used_sheet';
 
 function setUp(me: Me | null, updateSettings: (body: SettingsBody) => Promise<void> = async () => undefined) {
@@ -28,10 +29,10 @@ function setUp(me: Me | null, updateSettings: (body: SettingsBody) => Promise<vo
   store.set(catalogRepositoryProvider, { config: () => new Promise(() => undefined) } as unknown as CatalogRepository);
   const save = jest.fn(updateSettings);
   const discover = jest.fn(async () => ({ cards: [], total: 1, widenKm: null, widenCount: null, savedAt: null }));
-  const deck = { discover, swipe: jest.fn(), undo: jest.fn(), boost: jest.fn() };
+  const deck = fakeDeckApi({ discover });
   store.set(
     discoverProvider,
-    new DiscoverController(storeRefOf(store), { deck: () => deck, settings: () => ({ updateSettings: save }), refreshMe: async () => undefined, me: atom(me) }),
+    new DiscoverController(storeRefOf(store), fakeDiscoverDeps({ deck: () => deck, settings: () => ({ updateSettings: save }), me: atom(me) })),
   );
   render(
     <Provider store={store}>

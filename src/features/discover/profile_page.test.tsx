@@ -4,7 +4,8 @@ import React from 'react';
 
 import { TnToast, TOAST_ICON_ALERT } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
-import { DiscoverState, type SwipeOutcome } from './discover_controller';
+import { MatchSummary } from '@/domain/models/social';
+import { DiscoverState, type SwipeAnswer } from './discover_controller';
 
 import { showLikesUsedSheet } from './likes_used_sheet';
 import { factChips, interestChips, ProfileDetailPage, swipeFromProfile } from './profile_page';
@@ -108,29 +109,28 @@ describe('profile page', () => {
 describe('swipes from the profile page', () => {
   it('a second tap while a swipe is on its way sends nothing more and closes the page once', async () => {
     const h = makeSafetyHarness();
-    let answer!: (o: SwipeOutcome) => void;
+    let answer!: (a: SwipeAnswer) => void;
     h.deck.swipe.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     renderWithHost(h, <ProfileDetailPage id="u1" initial={profileOf({})} />);
     fireEvent.press(screen.getByRole('button', { name: 'Like' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pass' }));
-    await act(async () => answer('sent'));
+    await act(async () => answer({ outcome: 'sent' }));
     expect(h.deck.swipe).toHaveBeenCalledTimes(1);
     expect(h.pop).toHaveBeenCalledTimes(1);
   });
 
   const p = profileOf({});
-  const match = { matchId: 'm1' };
+  const match = MatchSummary.fromJson({ matchId: 'm1' });
 
-  it.each<[SwipeOutcome, string]>([
-    ['sent', 'pop'],
-    ['matched', 'replace'],
-    ['likesUsedUp', 'sheet'],
-    ['noSuperLikes', 'stay'],
-    ['failed', 'toast'],
-  ])('%s: %s', async (outcome, end) => {
+  it.each<[SwipeAnswer, string]>([
+    [{ outcome: 'sent' }, 'pop'],
+    [{ outcome: 'matched', match }, 'replace'],
+    [{ outcome: 'likesUsedUp' }, 'sheet'],
+    [{ outcome: 'noSuperLikes' }, 'stay'],
+    [{ outcome: 'failed', error: new ApiError(500, 'x', 'Not sent.') }, 'toast'],
+  ])('%o: %s', async (answer, end) => {
     const h = makeSafetyHarness();
-    h.deck.swipe.mockResolvedValueOnce(outcome);
-    h.deck.lastMatch = match as never;
+    h.deck.swipe.mockResolvedValueOnce(answer);
     await swipeFromProfile(h.store, p, 'like', () => true);
     expect(h.deck.swipe).toHaveBeenCalledWith(p, 'like');
     expect(h.pop).toHaveBeenCalledTimes(end === 'pop' ? 1 : 0);
@@ -143,12 +143,11 @@ describe('swipes from the profile page', () => {
 
   it('names the failure when the deck has one, and does nothing once the page is gone', async () => {
     const h = makeSafetyHarness();
-    h.deck.swipe.mockResolvedValue('failed');
-    h.deck.lastError = new ApiError(500, 'x', 'Server trouble.');
+    h.deck.swipe.mockResolvedValue({ outcome: 'failed', error: new ApiError(500, 'x', 'Server trouble.') });
     await swipeFromProfile(h.store, p, 'pass', () => true);
     expect(toast).toHaveBeenCalledWith('Server trouble.', { icon: TOAST_ICON_ALERT });
     toast.mockClear();
-    h.deck.swipe.mockResolvedValue('sent');
+    h.deck.swipe.mockResolvedValue({ outcome: 'sent' });
     await swipeFromProfile(h.store, p, 'pass', () => false);
     expect(h.pop).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();

@@ -98,15 +98,15 @@ export async function swipeFromProfile(store: Pick<AppStore, 'get'>, profile: Me
     return;
   }
   if (kind === 'superLike' && superLikes < 1) return;
-  const outcome = await deck.swipe(profile, kind);
+  const answer = await deck.swipe(profile, kind);
   if (!stillShown()) return;
   const router = store.get(routerProvider);
-  switch (outcome) {
+  switch (answer.outcome) {
     case 'sent':
       router.pop();
       return;
     case 'matched':
-      router.replace('/match', deck.lastMatch);
+      router.replace('/match', answer.match);
       return;
     case 'likesUsedUp':
       await showLikesUsedSheet(store, stillShown);
@@ -114,7 +114,7 @@ export async function swipeFromProfile(store: Pick<AppStore, 'get'>, profile: Me
     case 'noSuperLikes':
       return;
     case 'failed':
-      TnToast.show(deck.lastError?.displayMessage ?? 'Not sent.', { icon: TOAST_ICON_ALERT });
+      TnToast.show(answer.error.displayMessage, { icon: TOAST_ICON_ALERT });
   }
 }
 

@@ -65,6 +65,7 @@ function setup() {
   const socket = {
     events: { listen: () => () => undefined },
     on: () => ({ listen: () => () => undefined }),
+    connected: { value: false, listen: () => () => undefined },
     start: () => undefined,
     stop: async () => undefined,
   } as unknown as EventsSocket;
@@ -89,7 +90,7 @@ function setup() {
     likesSent: () => answer(answers.sent),
   } as never);
   store.set(notificationsRepositoryProvider, { list: () => answer(answers.notifications) } as never);
-  store.set(discoverRepositoryProvider, { profile: () => answer(answers.profile), discover: () => answer(answers.deck) } as never);
+  store.set(discoverRepositoryProvider, { profile: () => answer(answers.profile), discover: () => answer(answers.deck), takeArrived: () => null } as never);
   const session = new SessionController(ref, {
     tokenStore: () => ({
       read: async () => token,

@@ -15,18 +15,15 @@ import type { DiscoverRepository } from '@/data/discover_repository';
 import type { SafetyRepository } from '@/data/safety_repository';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
-import type { MatchSummary } from '@/domain/models/social';
 import { MemberProfile } from '@/domain/models/member';
 
-import { discoverProvider, DiscoverState, type DiscoverController, type SwipeOutcome } from '@/features/discover/discover_controller';
+import { discoverProvider, DiscoverState, type DiscoverController, type SwipeAnswer } from '@/features/discover/discover_controller';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
 export interface FakeDeck {
   state: DiscoverState;
-  lastMatch: MatchSummary | null;
-  lastError: Error | null;
   removeUser: jest.Mock<void, [string]>;
-  swipe: jest.Mock<Promise<SwipeOutcome>, [MemberProfile, string]>;
+  swipe: jest.Mock<Promise<SwipeAnswer>, [MemberProfile, string]>;
 }
 
 export interface SafetyHarness {
@@ -55,10 +52,8 @@ export function makeSafetyHarness(options: { showMe?: string | null; firstName?:
   store.set(sessionProvider, { stateAtom: sessionState } as unknown as SessionController);
   const deck: FakeDeck = {
     state: DiscoverState.initial.copyWith({ cards: [], likesLeft: 5, superLikes: 2 }),
-    lastMatch: null,
-    lastError: null,
     removeUser: jest.fn(),
-    swipe: jest.fn(async (_p: MemberProfile, _k: string): Promise<SwipeOutcome> => 'sent'),
+    swipe: jest.fn(async (_p: MemberProfile, _k: string): Promise<SwipeAnswer> => ({ outcome: 'sent' })),
   };
   store.set(discoverProvider, deck as unknown as DiscoverController);
   const safety = { block: jest.fn(async () => undefined), report: jest.fn(async () => 'r1') };

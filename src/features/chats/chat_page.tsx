@@ -33,7 +33,7 @@ import { startCall } from '@/features/calls';
 import { confirmBlock, profileProvider, showReportSheet, useSafetyScope } from '@/features/discover';
 import { pronounsFor } from '@/core/utils/pronouns';
 
-import { chatProvider, MAX_MESSAGE_LENGTH, NotEnoughCoins, type ChatEntry, type ChatState } from './chat_controller';
+import { chatProvider, MAX_MESSAGE_LENGTH, NotEnoughCoins, type ChatController, type ChatEntry, type ChatState } from './chat_controller';
 import { confirmUnmatch } from './chats_page';
 import { showChatMenu, showGiftSheet } from './chat_sheets';
 import { chatLoadFailedTitle, known, messageHint, sayHiText } from './chat_texts';
@@ -122,18 +122,93 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
   const me = useAtomValue(meProvider);
   const now = useAtomValue(clockProvider)();
 
-  const lookup = needsLookup(routeMember, state.member);
+  const { member, profile, photoUrl } = useChatMember(matchId, routeMember, state.member);
+  const hasId = member.id !== '';
+  const name = member.firstName;
+  const composer = useComposerText(controller);
+  const slowed = useSlowDownTicker(state.slowUntil(now) !== null, mounted);
+  const actions = chatActions({ scope, router, controller, state, member, matchId, composer });
+
+  const canAct = hasId && !state.ended;
+  const noEntries = state.entries.length === 0;
+  return (
+    <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-page">
+      <TnChatBar
+        name={name}
+        subtitle={chatSubtitle(state.ended, profile, member)}
+        photoUrl={state.ended ? null : photoUrl}
+        onProfile={canAct ? () => router.push(Routes.profile(member.id), profile ?? undefined) : undefined}
+        onVideoCall={canAct ? actions.call : undefined}
+        onMore={hasId ? () => void actions.menu() : undefined}
+      />
+      <TnKeyboardAvoiding style={styles.fill}>
+        <View style={styles.fill}>
+          <ChatBody
+            state={state}
+            member={member}
+            profile={profile}
+            photoUrl={photoUrl}
+            myId={me?.id ?? ''}
+            showMe={me?.showMe}
+            now={now}
+            onRetryLoad={() => void controller.load()}
+            onSend={(opener) => void actions.send(opener)}
+            onEdit={actions.edit}
+            onRetry={(entry) => void controller.retry(entry)}
+            onLoadOlder={() => void controller.loadOlder()}
+          />
+        </View>
+        {state.ended ? (
+          <EndedBar firstName={name} showMe={me?.showMe} onReport={actions.report} />
+        ) : (
+          <TnComposer
+            value={composer.text}
+            onChangeText={composer.onChangeText}
+            hint={noEntries ? sayHiText(name) : messageHint(name)}
+            onSend={slowed ? undefined : () => void actions.send()}
+            onGift={hasId ? () => void actions.gift() : undefined}
+            inputRef={composer.inputRef}
+            maxLength={MAX_MESSAGE_LENGTH}
+            testID="chat-composer"
+          />
+        )}
+      </TnKeyboardAvoiding>
+    </View>
+  );
+}
+
+/**
+ * The member the page shows, the profile behind them and the photo for the header. The matches
+ * overview is read only while the route and the thread lack a name; the profile once an id is known.
+ */
+function useChatMember(
+  matchId: string,
+  routeMember: MemberMini | null,
+  stateMember: MemberMini | null,
+): { readonly member: MemberMini; readonly profile: MemberProfile | null; readonly photoUrl: string | null } {
+  const lookup = needsLookup(routeMember, stateMember);
   // Kept while the overview reloads (after a read mark), so the header does not blank meanwhile.
   const overviewLoadable = useAtomValue(lookup ? loadState(matchesProvider, { keepData: true }) : nothing);
   const overview = overviewLoadable && overviewLoadable.state === 'hasData' ? overviewLoadable.data : null;
-  const member = chatMember(routeMember, state.member, overview, matchId);
+  const member = chatMember(routeMember, stateMember, overview, matchId);
   const hasId = member.id !== '';
   const profileLoadable = useAtomValue(hasId ? loadState(profileProvider(member.id)) : nothing);
   const profile = profileLoadable && profileLoadable.state === 'hasData' ? profileLoadable.data : null;
   const photoUrl = member.photoUrl ?? profile?.photos[0] ?? null;
-  const name = member.firstName;
+  return { member, profile, photoUrl };
+}
 
-  // The composer's text, with a ref that async actions read after their awaits.
+interface ComposerText {
+  readonly text: string;
+  /** The text now, for async actions to read after their awaits. */
+  readonly textRef: React.RefObject<string>;
+  readonly inputRef: React.RefObject<ComposerInput | null>;
+  readonly setText: (t: string) => void;
+  readonly onChangeText: (t: string) => void;
+}
+
+/** The composer's text, with a ref that async actions read after their awaits. */
+function useComposerText(controller: ChatController): ComposerText {
   const [text, setTextState] = useState('');
   const textRef = useRef('');
   const inputRef = useRef<ComposerInput>(null);
@@ -145,9 +220,11 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
     setText(t);
     if (t !== '') controller.typed();
   };
+  return { text, textRef, inputRef, setText, onChangeText };
+}
 
-  // While a slow-down runs, redraw once a second so the countdown moves.
-  const slowed = state.slowUntil(now) !== null;
+/** While a slow-down runs, redraw once a second so the countdown moves; answers whether it runs. */
+function useSlowDownTicker(slowed: boolean, mounted: { readonly current: boolean }): boolean {
   const [, setTick] = useState(0);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
   useEffect(() => {
@@ -167,6 +244,23 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
     },
     [],
   );
+  return slowed;
+}
+
+interface ChatActionsInput {
+  readonly scope: ReturnType<typeof useSafetyScope>;
+  readonly router: ReturnType<typeof useAppRouter>;
+  readonly controller: ChatController;
+  readonly state: ChatState;
+  readonly member: MemberMini;
+  readonly matchId: string;
+  readonly composer: ComposerText;
+}
+
+/** What the member can do on the page: send, edit, gifts, the call, the report and the menu. */
+function chatActions({ scope, router, controller, state, member, matchId, composer }: ChatActionsInput) {
+  const mounted = scope.mounted;
+  const { textRef, inputRef, setText } = composer;
 
   const send = async (opener?: string) => {
     const body = opener ?? textRef.current;
@@ -241,52 +335,7 @@ export function ChatPage({ matchId, routeMember }: ChatPageProps): React.JSX.Ele
     }
   };
 
-  const canAct = hasId && !state.ended;
-  const noEntries = state.entries.length === 0;
-  return (
-    <View style={[styles.page, { backgroundColor: tn.bg, paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-page">
-      <TnChatBar
-        name={name}
-        subtitle={chatSubtitle(state.ended, profile, member)}
-        photoUrl={state.ended ? null : photoUrl}
-        onProfile={canAct ? () => router.push(Routes.profile(member.id), profile ?? undefined) : undefined}
-        onVideoCall={canAct ? call : undefined}
-        onMore={hasId ? () => void menu() : undefined}
-      />
-      <TnKeyboardAvoiding style={styles.fill}>
-        <View style={styles.fill}>
-          <ChatBody
-            state={state}
-            member={member}
-            profile={profile}
-            photoUrl={photoUrl}
-            myId={me?.id ?? ''}
-            showMe={me?.showMe}
-            now={now}
-            onRetryLoad={() => void controller.load()}
-            onSend={(opener) => void send(opener)}
-            onEdit={edit}
-            onRetry={(entry) => void controller.retry(entry)}
-            onLoadOlder={() => void controller.loadOlder()}
-          />
-        </View>
-        {state.ended ? (
-          <EndedBar firstName={name} showMe={me?.showMe} onReport={report} />
-        ) : (
-          <TnComposer
-            value={text}
-            onChangeText={onChangeText}
-            hint={noEntries ? sayHiText(name) : messageHint(name)}
-            onSend={slowed ? undefined : () => void send()}
-            onGift={hasId ? () => void gift() : undefined}
-            inputRef={inputRef}
-            maxLength={MAX_MESSAGE_LENGTH}
-            testID="chat-composer"
-          />
-        )}
-      </TnKeyboardAvoiding>
-    </View>
-  );
+  return { send, edit, gift, call, report, menu };
 }
 
 interface ChatBodyProps {

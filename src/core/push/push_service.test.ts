@@ -2,7 +2,8 @@
 import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { setLogSink } from '@/core/utils/logger';
-import type { MeRepository } from '@/data/me_repository';
+import { MeRepository } from '@/data/me_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 
 import type { PushMessaging, PushNotification } from './push_messaging.types';
 import { PushService } from './push_service';
@@ -28,7 +29,7 @@ function service() {
   const store = createAppStore();
   const registerDevice = jest.fn(async (_token: string) => undefined);
   // Push needs only this one call of the member repository.
-  store.set(meRepositoryProvider, { registerDevice } as unknown as MeRepository);
+  store.set(meRepositoryProvider, fakeRepository(MeRepository, { registerDevice }));
   return { push: new PushService(storeRefOf(store)), registerDevice };
 }
 

@@ -13,10 +13,11 @@ import { createAppStore } from '@/core/providers/provider_graph';
 import { routerProvider, type AppRouter } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { CallsRepository } from '@/data/calls_repository';
+import { CallsRepository } from '@/data/calls_repository';
 import type { EventsSocket } from '@/data/events_socket';
-import type { SafetyRepository } from '@/data/safety_repository';
-import type { SocialRepository } from '@/data/social_repository';
+import { SafetyRepository } from '@/data/safety_repository';
+import { SocialRepository } from '@/data/social_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { CallInfo } from '@/domain/models/chat';
 import { Me } from '@/domain/models/me';
 import { MatchesOverview } from '@/domain/models/social';
@@ -72,11 +73,14 @@ function setup(opts: { get?: () => Promise<CallInfo>; overview?: object } = {}) 
     decline: jest.fn(async () => undefined),
     answer: jest.fn(async () => ({ url: 'wss://x', token: 't' })),
   };
-  store.set(callsRepositoryProvider, calls as unknown as CallsRepository);
-  store.set(socialRepositoryProvider, {
-    matches: async () => MatchesOverview.fromJson((opts.overview ?? {}) as Record<string, unknown>),
-  } as unknown as SocialRepository);
-  store.set(safetyRepositoryProvider, { block: jest.fn(async () => undefined) } as unknown as SafetyRepository);
+  store.set(callsRepositoryProvider, fakeRepository(CallsRepository, calls));
+  store.set(
+    socialRepositoryProvider,
+    fakeRepository(SocialRepository, {
+      matches: async () => MatchesOverview.fromJson((opts.overview ?? {}) as Record<string, unknown>),
+    }),
+  );
+  store.set(safetyRepositoryProvider, fakeRepository(SafetyRepository, { block: jest.fn(async () => undefined) }));
   store.set(callMediaFactoryProvider, fakeMedia);
   store.set(keepAwakeProvider, async () => undefined);
   store.set(callPermissionsProvider, async () => true);

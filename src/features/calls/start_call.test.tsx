@@ -12,8 +12,9 @@ import { routerProvider, type AppRouter } from '@/core/router/router';
 import { AppPrefs, PreferenceStore, type PrefBackend } from '@/core/session/app_prefs';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { CallsRepository } from '@/data/calls_repository';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CallsRepository } from '@/data/calls_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { CallSession } from '@/domain/models/chat';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
@@ -57,7 +58,7 @@ function setup({
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'women' } });
   store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
   const config = AppConfig.fromJson({ calls });
-  store.set(catalogRepositoryProvider, { config: async () => config } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => config }));
   const ask = jest.fn(async () => granted);
   store.set(callPermissionsProvider, ask);
   const startFn = jest.fn(
@@ -68,7 +69,7 @@ function setup({
           livekit: { url: 'wss://x', token: 't' },
         })),
   );
-  store.set(callsRepositoryProvider, { start: startFn } as unknown as CallsRepository);
+  store.set(callsRepositoryProvider, fakeRepository(CallsRepository, { start: startFn }));
   const router = { push: jest.fn(), replace: jest.fn() };
   store.set(routerProvider, router as unknown as AppRouter);
   render(

@@ -8,12 +8,13 @@ import { View } from 'react-native';
 import { TnOverlayHost, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider, discoverRepositoryProvider } from '@/core/providers/app_providers';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { DiscoverRepository } from '@/data/discover_repository';
+import { DiscoverRepository } from '@/data/discover_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { ChatMessage, ChatThread } from '@/domain/models/chat';
 import { Me } from '@/domain/models/me';
 import { MemberProfile, type MemberMini } from '@/domain/models/member';
@@ -83,9 +84,12 @@ function setup(options: { profile?: MemberProfile } = {}): Setup {
   store.set(chatDepsProvider, deps);
   store.set(routerProvider, new AppRouter(nav));
   const profile = options.profile;
-  store.set(discoverRepositoryProvider, {
-    profile: jest.fn(() => (profile ? Promise.resolve(profile) : new Promise(() => undefined))),
-  } as unknown as DiscoverRepository);
+  store.set(
+    discoverRepositoryProvider,
+    fakeRepository(DiscoverRepository, {
+      profile: jest.fn(() => (profile ? Promise.resolve(profile) : new Promise(() => undefined))),
+    }),
+  );
   return {
     store,
     social,
@@ -239,9 +243,12 @@ describe('chat page', () => {
     const toast = jest.spyOn(TnToast, 'show').mockImplementation(() => undefined);
     try {
       const s = setup();
-      s.store.set(catalogRepositoryProvider, {
-        gifts: async () => [{ id: 'g9', name: 'Full moon', coins: 300, icon: 'moon' }],
-      } as unknown as CatalogRepository);
+      s.store.set(
+        catalogRepositoryProvider,
+        fakeRepository(CatalogRepository, {
+          gifts: async () => [{ id: 'g9', name: 'Full moon', coins: 300, icon: 'moon' }],
+        }),
+      );
       renderPage(s, sam);
       await s.answer({ messages: [msg('a')] });
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send a gift' })));

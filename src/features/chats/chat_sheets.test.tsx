@@ -9,7 +9,8 @@ import { catalogRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { Gift } from '@/domain/models/catalog';
 import { Me } from '@/domain/models/me';
 
@@ -24,7 +25,7 @@ function setup(gifts: () => Promise<Gift[]> = async () => [rose, coffee]): { sto
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'women' }, balances: { coins: 40 } });
   store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
-  store.set(catalogRepositoryProvider, { gifts } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { gifts }));
   render(
     <Provider store={store}>
       <View style={{ flex: 1 }}>

@@ -3,7 +3,8 @@ import { eventsSocketProvider, socialRepositoryProvider, unreadChatsProvider } f
 import { createAppStore } from '@/core/providers/provider_graph';
 import { ApiError } from '@/core/api/api_error';
 import type { EventsSocket } from '@/data/events_socket';
-import type { SocialRepository } from '@/data/social_repository';
+import { SocialRepository } from '@/data/social_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { LiveEvent } from '@/domain/models/account';
 import { MatchesOverview } from '@/domain/models/social';
 
@@ -22,7 +23,7 @@ function setup(answers: (() => Promise<MatchesOverview>)[]) {
     return answer ? answer() : Promise.reject(new Error('no answer'));
   });
   store.set(eventsSocketProvider, socket as unknown as EventsSocket);
-  store.set(socialRepositoryProvider, { matches } as unknown as SocialRepository);
+  store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { matches }));
   const emit = (type: string) => [...listeners].forEach((l) => l({ type, data: {} }));
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { store, matches, emit, settle, listeners };

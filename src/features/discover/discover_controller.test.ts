@@ -7,8 +7,9 @@ import { discoverRepositoryProvider, meRepositoryProvider } from '@/core/provide
 import { createAppStore, endMemberScope, storeRefOf } from '@/core/providers/provider_graph';
 import { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { DiscoverBatch, DiscoverRepository } from '@/data/discover_repository';
-import type { MeRepository } from '@/data/me_repository';
+import { DiscoverBatch, DiscoverRepository } from '@/data/discover_repository';
+import { MeRepository } from '@/data/me_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
 import { SwipeResult, type SwipeKind } from '@/domain/models/social';
@@ -583,8 +584,8 @@ describe('discoverProvider and the member scope', () => {
     const ref = storeRefOf(store);
     const log: string[] = [];
     const deck = fakeDeck(log);
-    store.set(discoverRepositoryProvider, deck as unknown as DiscoverRepository);
-    store.set(meRepositoryProvider, { updateSettings: async () => undefined } as unknown as MeRepository);
+    store.set(discoverRepositoryProvider, fakeRepository(DiscoverRepository, deck));
+    store.set(meRepositoryProvider, fakeRepository(MeRepository, { updateSettings: async () => undefined }));
     const session = new SessionController(ref, {
       tokenStore: () => ({ read: async () => 'tok', write: async () => undefined, clear: async () => undefined }),
       auth: () => ({ login: async () => 't', register: async () => 't', demo: async () => 't', logout: async () => undefined }),

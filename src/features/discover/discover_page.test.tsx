@@ -5,13 +5,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { atom, Provider } from 'jotai';
 
 import { catalogRepositoryProvider, clockProvider } from '@/core/providers/app_providers';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
 import { AppConfig } from '@/domain/models/config';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import type { DiscoverBatch } from '@/data/discover_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
 import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/social';
@@ -44,7 +45,7 @@ function setUp(options: { likesLeft?: number; superLikes?: number; savedAt?: Dat
   store.set(sessionProvider, { stateAtom, refreshMe: jest.fn(async () => undefined) } as unknown as SessionController);
   now = new Date(2026, 2, 4, 12, 0);
   store.set(clockProvider, () => now);
-  store.set(catalogRepositoryProvider, { config: async () => AppConfig.defaults } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.defaults }));
   const deck = {
     discover: jest.fn(async (): Promise<DiscoverBatch> => ({
       cards: [card('a'), card('b')],

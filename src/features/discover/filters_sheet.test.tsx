@@ -11,8 +11,9 @@ import { catalogRepositoryProvider, clockProvider } from '@/core/providers/app_p
 import { createAppStore, storeRefOf, type AppStore } from '@/core/providers/provider_graph';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
 import type { SettingsBody } from '@/data/me_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { Me } from '@/domain/models/me';
 
 import { DiscoverController, discoverProvider } from './discover_controller';
@@ -26,7 +27,7 @@ function setUp(me: Me | null, updateSettings: (body: SettingsBody) => Promise<vo
   store.set(sessionProvider, { stateAtom } as unknown as SessionController);
   store.set(clockProvider, () => new Date(2026, 2, 4, 21, 30));
   // The configuration never answers.
-  store.set(catalogRepositoryProvider, { config: () => new Promise(() => undefined) } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: () => new Promise(() => undefined) }));
   const save = jest.fn(updateSettings);
   const discover = jest.fn(async () => ({ cards: [], total: 1, widenKm: null, widenCount: null, savedAt: null }));
   const deck = fakeDeckApi({ discover });

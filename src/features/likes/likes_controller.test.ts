@@ -6,7 +6,8 @@ import { sessionProvider } from '@/core/session/session_providers';
 import type { SessionController } from '@/core/session/session_controller';
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import type { SocialRepository } from '@/data/social_repository';
+import { SocialRepository } from '@/data/social_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/social';
 
 import {
@@ -58,7 +59,7 @@ describe('refreshLikes', () => {
     const first: LikesReceived = { count: 1, newCount: 1, items: [] };
     const likesReceived = jest.fn<Promise<LikesReceived>, []>().mockResolvedValueOnce(first).mockRejectedValueOnce(new ApiError(0, 'network'));
     const likesSent = jest.fn<Promise<SentLike[]>, []>().mockResolvedValue([]);
-    store.set(socialRepositoryProvider, { likesReceived, likesSent } as unknown as SocialRepository);
+    store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { likesReceived, likesSent }));
     await expect(store.get(likesReceivedProvider)).resolves.toBe(first);
     await store.get(likesSentProvider);
     await expect(refreshLikes(store)).resolves.toEqual({ count: 0, newCount: 0, items: [] });
@@ -77,7 +78,7 @@ describe('member scope', () => {
       .fn<Promise<LikesReceived>, []>()
       .mockResolvedValueOnce({ count: 2, newCount: 0, items: [] })
       .mockResolvedValueOnce({ count: 0, newCount: 0, items: [] });
-    store.set(socialRepositoryProvider, { likesReceived, likesSent: jest.fn(async () => []) } as unknown as SocialRepository);
+    store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { likesReceived, likesSent: jest.fn(async () => []) }));
     expect((await store.get(likesReceivedProvider)).count).toBe(2);
     store.set(state, { me: { id: 'u_sam' } });
     expect((await store.get(likesReceivedProvider)).count).toBe(0);
@@ -91,7 +92,7 @@ describe('a match', () => {
   it('takes the member out of who liked me at once, counts included, without asking the server again', async () => {
     const store = createAppStore();
     const likesReceived = jest.fn(async (): Promise<LikesReceived> => ({ count: 3, newCount: 2, items: [like('a', true), like('b', true), like('c', false)] }));
-    store.set(socialRepositoryProvider, { likesReceived, likesSent: jest.fn(async () => []) } as unknown as SocialRepository);
+    store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { likesReceived, likesSent: jest.fn(async () => []) }));
     const unsubscribe = store.sub(likesReceivedProvider, () => undefined);
     await store.get(likesReceivedProvider);
     matchedWith(store, 'b');

@@ -6,7 +6,8 @@ import React from 'react';
 import { ApiError } from '@/core/api/api_error';
 import { clockProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import type { SocialRepository } from '@/data/social_repository';
+import { SocialRepository } from '@/data/social_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { LikesReceived, SentLike } from '@/domain/models/social';
 
 import { LikesPage } from './likes_page';
@@ -18,7 +19,7 @@ const flush = () => act(async () => undefined);
 
 function show(likesReceived: jest.Mock, likesSent: jest.Mock) {
   const store = createAppStore();
-  store.set(socialRepositoryProvider, { likesReceived, likesSent } as unknown as SocialRepository);
+  store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { likesReceived, likesSent }));
   store.set(clockProvider, () => new Date(2026, 0, 10, 12));
   return render(
     <Provider store={store}>

@@ -7,7 +7,8 @@ import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { SocialRepository } from '@/data/social_repository';
+import { SocialRepository } from '@/data/social_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { Gift } from '@/domain/models/catalog';
 import type { MatchSummary } from '@/domain/models/social';
 
@@ -63,7 +64,7 @@ describe('rules', () => {
 describe('SayHiSender', () => {
   function setUp(send: jest.Mock, sendGift: jest.Mock = jest.fn()) {
     const store = createAppStore();
-    store.set(socialRepositoryProvider, { send, sendGift } as unknown as SocialRepository);
+    store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { send, sendGift }));
     const replace = jest.fn();
     const router = new AppRouter({
       navigate: jest.fn(),

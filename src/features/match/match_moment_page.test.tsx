@@ -10,8 +10,9 @@ import { useTnReduceMotion } from '@/components/tn_motion';
 import { catalogRepositoryProvider, discoverRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { TnHaptics } from '@/core/utils/tn_haptics';
-import type { CatalogRepository } from '@/data/catalog_repository';
-import type { DiscoverRepository } from '@/data/discover_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { DiscoverRepository } from '@/data/discover_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { MemberProfile } from '@/domain/models/member';
 import type { MatchSummary } from '@/domain/models/social';
 
@@ -43,8 +44,8 @@ const gifts = [
 
 function show() {
   const store = createAppStore();
-  store.set(discoverRepositoryProvider, { profile: async () => profile } as unknown as DiscoverRepository);
-  store.set(catalogRepositoryProvider, { gifts: async () => gifts } as unknown as CatalogRepository);
+  store.set(discoverRepositoryProvider, fakeRepository(DiscoverRepository, { profile: async () => profile }));
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { gifts: async () => gifts }));
   return render(
     <Provider store={store}>
       <MatchMomentPage match={match} />

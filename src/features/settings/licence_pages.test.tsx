@@ -9,7 +9,8 @@ import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import { Routes } from '@/core/router/routes';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { AppConfig } from '@/domain/models/config';
 
 import { LicencePage, LicencesPage } from './licence_pages';
@@ -22,7 +23,7 @@ jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn
 
 function mount(page: React.ReactElement) {
   const store = createAppStore();
-  store.set(catalogRepositoryProvider, { config: async () => AppConfig.defaults } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.defaults }));
   const router = new AppRouter(fakeNavigation);
   store.set(routerProvider, router);
   const push = jest.spyOn(router, 'push');

@@ -3,7 +3,8 @@ import { ApiError } from '@/core/api/api_error';
 import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { MeRepository } from '@/data/me_repository';
+import { MeRepository } from '@/data/me_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { Me } from '@/domain/models/me';
 import { TnToast } from '@/components/tn_overlays';
 
@@ -31,7 +32,7 @@ function harness(fail?: ApiError) {
       if (fail) throw fail;
     }),
   };
-  store.set(meRepositoryProvider, repo as unknown as MeRepository);
+  store.set(meRepositoryProvider, fakeRepository(MeRepository, repo));
   const session = store.get(sessionProvider);
   jest.spyOn(session, 'refreshMe').mockImplementation(async () => {
     log.push('refresh');

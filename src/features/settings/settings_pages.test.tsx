@@ -12,9 +12,10 @@ import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
-import type { AuthRepository } from '@/data/auth_repository';
-import type { CatalogRepository } from '@/data/catalog_repository';
-import type { MeRepository } from '@/data/me_repository';
+import { AuthRepository } from '@/data/auth_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { MeRepository } from '@/data/me_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { BlockedMember } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
@@ -52,10 +53,10 @@ function harness(profile: Record<string, unknown> = {}) {
     ]),
     unblock: jest.fn(async (_id: string) => undefined),
   };
-  store.set(meRepositoryProvider, repo as unknown as MeRepository);
+  store.set(meRepositoryProvider, fakeRepository(MeRepository, repo));
   const auth = { forgot: jest.fn(async (_email: string) => undefined), reset: jest.fn(async (_c: string, _e: string, _p: string) => undefined) };
-  store.set(authRepositoryProvider, auth as unknown as AuthRepository);
-  store.set(catalogRepositoryProvider, { config: async () => AppConfig.defaults } as unknown as CatalogRepository);
+  store.set(authRepositoryProvider, fakeRepository(AuthRepository, auth));
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.defaults }));
   store.set(apiBaseUrlProvider, 'http://127.0.0.1:1');
   const saveSettings = jest.fn(async (_c: unknown) => undefined);
   store.set(discoverProvider, { saveSettings } as unknown as DiscoverController);

@@ -4,7 +4,8 @@ import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { MeRepository } from '@/data/me_repository';
+import { MeRepository } from '@/data/me_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { BlockedMember } from '@/domain/models/account';
 import { Me } from '@/domain/models/me';
 
@@ -16,7 +17,7 @@ describe('blocksProvider', () => {
   it('fetches once while watched, again on refresh and after the last screen left', async () => {
     const store = createAppStore();
     const blocks = jest.fn(async () => [BlockedMember.fromJson({ userId: 'u1', firstName: 'Sam' })]);
-    store.set(meRepositoryProvider, { blocks } as unknown as MeRepository);
+    store.set(meRepositoryProvider, fakeRepository(MeRepository, { blocks }));
 
     const a = store.sub(blocksViewProvider, () => undefined);
     const b = store.sub(blocksViewProvider, () => undefined);
@@ -44,7 +45,7 @@ describe('blocksProvider', () => {
       log.push(`blocks with ${token ?? 'no token'}`);
       return [];
     });
-    store.set(meRepositoryProvider, { blocks } as unknown as MeRepository);
+    store.set(meRepositoryProvider, fakeRepository(MeRepository, { blocks }));
     const me = Me.fromJson({ account: { id: 'me', status: 'active' } });
     const session = new SessionController(ref, {
       tokenStore: () => ({ read: async () => token, write: async (t: string) => void (token = t), clear: async () => void (token = null) }),
@@ -70,7 +71,7 @@ describe('blocksProvider', () => {
 
   it('shows a failure as such', async () => {
     const store = createAppStore();
-    store.set(meRepositoryProvider, { blocks: async () => Promise.reject(new Error('down')) } as unknown as MeRepository);
+    store.set(meRepositoryProvider, fakeRepository(MeRepository, { blocks: async () => Promise.reject(new Error('down')) }));
     store.sub(blocksViewProvider, () => undefined);
     await settle();
     expect(store.get(blocksViewProvider)).toMatchObject({ state: 'hasError' });

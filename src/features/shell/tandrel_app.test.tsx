@@ -15,7 +15,8 @@ import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
 import { tnDark, tnLight } from '@/core/theme/colors';
 import { systemBars } from '@/core/utils/system_bars';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 
@@ -43,7 +44,7 @@ function setup(state: SessionState) {
     return { remove: () => undefined };
   });
   const config = jest.fn(async (): Promise<AppConfig> => Promise.reject(ApiError.network('timeout')));
-  store.set(catalogRepositoryProvider, { config } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config }));
   renderHook(() => useForegroundRefresh(store));
   return { me, config, store, change: (s: AppStateStatus) => listener?.(s) };
 }

@@ -11,8 +11,9 @@ import { AppRouter, routerProvider, type Navigation } from '@/core/router/router
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
-import type { MeRepository } from '@/data/me_repository';
-import { Me } from '@/domain/models/me';
+import { MeRepository } from '@/data/me_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
+import { Me, MyPhoto } from '@/domain/models/me';
 import { photoPickerProvider } from '@/features/setup';
 
 import { EditProfilePage } from './edit_profile_page';
@@ -54,11 +55,13 @@ function renderPage(photoCount: number) {
   const repo = {
     uploadPhoto: jest.fn((_b: Uint8Array, _n: string, progress: (f: number) => void) => {
       progress(0.4);
-      return new Promise((resolve) => (finishUpload = () => resolve({ id: 'new', url: '/new.png', position: 9, status: 'pending', rejectReason: null })));
+      return new Promise<MyPhoto>(
+        (resolve) => (finishUpload = () => resolve(MyPhoto.fromJson({ id: 'new', url: '/new.png', position: 9, status: 'pending', rejectReason: null }))),
+      );
     }),
     deletePhoto: jest.fn(async () => undefined),
   };
-  store.set(meRepositoryProvider, repo as unknown as MeRepository);
+  store.set(meRepositoryProvider, fakeRepository(MeRepository, repo));
   store.set(photoPickerProvider, async () => ({ bytes: new Uint8Array([1]), name: 'a.png' }));
   render(
     <Provider store={store}>

@@ -7,7 +7,8 @@ import { TnOverlayHost, TnToast } from '@/components/tn_overlays';
 import { catalogRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import type { Interest } from '@/domain/models/catalog';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 
 import { showChoiceSheet } from './choice_sheet';
 import { showInterestsSheet, showTextEditSheet } from './edit_sheets';
@@ -60,7 +61,7 @@ it('the text sheet closed without "Done" answers null', async () => {
 
 function storeWithCatalog(catalog: () => Promise<Interest[]>) {
   const store = createAppStore();
-  store.set(catalogRepositoryProvider, { interests: catalog } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { interests: catalog }));
   return storeRefOf(store);
 }
 

@@ -2,7 +2,8 @@
 import { eventsSocketProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import type { EventsSocket } from '@/data/events_socket';
-import type { NotificationsRepository } from '@/data/notifications_repository';
+import { NotificationsRepository } from '@/data/notifications_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { AppNotification, Paged } from '@/domain/models/account';
 
 import { invalidateNotifications, markAllRead, notificationsProvider, unreadNotifications } from './notifications_provider';
@@ -42,7 +43,7 @@ function setup() {
     readAll: jest.fn(async (): Promise<void> => undefined),
   };
   store.set(eventsSocketProvider, s.socket);
-  store.set(notificationsRepositoryProvider, repo as unknown as NotificationsRepository);
+  store.set(notificationsRepositoryProvider, fakeRepository(NotificationsRepository, repo));
   return { store, ...s, repo };
 }
 

@@ -17,13 +17,14 @@ import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
 import type { EventsSocket } from '@/data/events_socket';
-import type { MeRepository } from '@/data/me_repository';
-import type { NotificationsRepository } from '@/data/notifications_repository';
+import { MeRepository } from '@/data/me_repository';
+import { NotificationsRepository } from '@/data/notifications_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { AppNotification, LedgerEntry } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
-import { Me } from '@/domain/models/me';
+import { Me, MyPhoto } from '@/domain/models/me';
 import { discoverProvider, type DiscoverController } from '@/features/discover';
 import { photoPickerProvider } from '@/features/setup';
 
@@ -67,11 +68,11 @@ function harness(top: Record<string, unknown> = {}, opts: { notes?: AppNotificat
     }),
     readAll: jest.fn(async () => undefined),
   };
-  store.set(notificationsRepositoryProvider, notes as unknown as NotificationsRepository);
+  store.set(notificationsRepositoryProvider, fakeRepository(NotificationsRepository, notes));
   const repo = {
     uploadPhoto: jest.fn(async (_b: Uint8Array, _n: string, progress: (p: number) => void) => {
       progress(0.5);
-      return {};
+      return MyPhoto.fromJson({});
     }),
     deletePhoto: jest.fn(async (_id: string) => undefined),
     ledger: jest.fn(async () => {
@@ -79,8 +80,8 @@ function harness(top: Record<string, unknown> = {}, opts: { notes?: AppNotificat
       return { items: opts.ledger ?? [] };
     }),
   };
-  store.set(meRepositoryProvider, repo as unknown as MeRepository);
-  store.set(catalogRepositoryProvider, { config: async () => AppConfig.defaults } as unknown as CatalogRepository);
+  store.set(meRepositoryProvider, fakeRepository(MeRepository, repo));
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.defaults }));
   const boost = jest.fn(async () => undefined);
   store.set(discoverProvider, { boost } as unknown as DiscoverController);
   const picker = jest.fn(async () => ({ bytes: new Uint8Array([1]), name: 'a.jpg' }) as { bytes: Uint8Array; name: string } | null);
@@ -251,7 +252,7 @@ describe('photo review', () => {
       // The review team approves the photo while the new one uploads.
       const approved = Me.fromJson({ account: { id: 'me' }, photos: top.photos.map((p) => ({ ...p, status: 'approved' })) });
       act(() => h.store.set(h.session.stateAtom, SessionState.signedIn(approved)));
-      return {};
+      return MyPhoto.fromJson({});
     });
     press('Replace photo');
     await flush();

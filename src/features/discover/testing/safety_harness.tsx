@@ -10,9 +10,10 @@ import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { CatalogRepository } from '@/data/catalog_repository';
-import type { DiscoverRepository } from '@/data/discover_repository';
-import type { SafetyRepository } from '@/data/safety_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { DiscoverRepository } from '@/data/discover_repository';
+import { SafetyRepository } from '@/data/safety_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
@@ -57,10 +58,10 @@ export function makeSafetyHarness(options: { showMe?: string | null; firstName?:
   };
   store.set(discoverProvider, deck as unknown as DiscoverController);
   const safety = { block: jest.fn(async () => undefined), report: jest.fn(async () => 'r1') };
-  store.set(safetyRepositoryProvider, safety as unknown as SafetyRepository);
+  store.set(safetyRepositoryProvider, fakeRepository(SafetyRepository, safety));
   const profile = jest.fn((_id: string): Promise<MemberProfile> => new Promise<MemberProfile>(() => undefined));
-  store.set(discoverRepositoryProvider, { profile } as unknown as DiscoverRepository);
-  store.set(catalogRepositoryProvider, { config: async () => AppConfig.fromJson({}) } as unknown as CatalogRepository);
+  store.set(discoverRepositoryProvider, fakeRepository(DiscoverRepository, { profile }));
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.fromJson({}) }));
   const router = new AppRouter(nav);
   store.set(routerProvider, router);
   return {

@@ -9,8 +9,9 @@ import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
-import type { AuthRepository } from '@/data/auth_repository';
-import type { CatalogRepository } from '@/data/catalog_repository';
+import { AuthRepository } from '@/data/auth_repository';
+import { CatalogRepository } from '@/data/catalog_repository';
+import { fakeRepository } from '@/data/testing/fake_repositories';
 import { AppConfig } from '@/domain/models/config';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
@@ -63,10 +64,10 @@ export function makeHarness(options: { config?: unknown } = {}): Harness {
     forgot: jest.fn(async (_email: string): Promise<void> => undefined),
     reset: jest.fn(async (_code: string, _email: string, _password: string): Promise<void> => undefined),
   };
-  store.set(authRepositoryProvider, auth as unknown as AuthRepository);
+  store.set(authRepositoryProvider, fakeRepository(AuthRepository, auth));
   const config = deferred<AppConfig>();
   if (options.config !== undefined) config.resolve(AppConfig.fromJson(options.config));
-  store.set(catalogRepositoryProvider, { config: () => config.promise } as unknown as CatalogRepository);
+  store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: () => config.promise }));
   store.set(apiBaseUrlProvider, 'http://127.0.0.1:1');
   const now = { value: new Date(2025, 2, 5, 9, 30) };
   store.set(clockProvider, () => now.value);

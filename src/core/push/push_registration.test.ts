@@ -1,10 +1,9 @@
 // Push registration follows the session: each member who arrives (sign-in or restore) is registered once; staying signed in or leaving registers nobody.
-import { atom, type PrimitiveAtom } from 'jotai';
+import { type PrimitiveAtom } from 'jotai';
 
 import { createAppStore } from '@/core/providers/provider_graph';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { Me } from '@/domain/models/me';
 
 import { memberArrived, startPushRegistration } from './push_registration';
@@ -28,8 +27,7 @@ it.each<[string, SessionState, SessionState, boolean]>([
 
 it('the watch registers on each arrival while it runs', () => {
   const store = createAppStore();
-  const state: PrimitiveAtom<SessionState> = atom(SessionState.unknown);
-  store.set(sessionProvider, { stateAtom: state } as unknown as SessionController);
+  const state: PrimitiveAtom<SessionState> = fakeSession(store, null, {}, SessionState.unknown).stateAtom;
   const registerIfAllowed = jest.fn(async () => undefined);
   store.set(pushServiceProvider, { registerIfAllowed } as unknown as PushService);
 
@@ -48,7 +46,7 @@ it('the watch registers on each arrival while it runs', () => {
 
 it('a member already signed in when the watch starts is registered', () => {
   const store = createAppStore();
-  store.set(sessionProvider, { stateAtom: atom(ana) } as unknown as SessionController);
+  fakeSession(store, null, {}, ana);
   const registerIfAllowed = jest.fn(async () => undefined);
   store.set(pushServiceProvider, { registerIfAllowed } as unknown as PushService);
   startPushRegistration(store)();

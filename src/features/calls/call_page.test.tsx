@@ -1,7 +1,7 @@
 // The call screen: phase texts, a call opened by its address, the back gesture, declining,
 // "Message", muting, the name fallback and blocking from the options.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import React from 'react';
 import { BackHandler, View } from 'react-native';
 
@@ -11,8 +11,6 @@ import { ApiError } from '@/core/api/api_error';
 import { callsRepositoryProvider, eventsSocketProvider, safetyRepositoryProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { routerProvider, type AppRouter } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
 import { CallsRepository } from '@/data/calls_repository';
 import type { EventsSocket } from '@/data/events_socket';
 import { SafetyRepository } from '@/data/safety_repository';
@@ -22,6 +20,7 @@ import { CallInfo } from '@/domain/models/chat';
 import { Me } from '@/domain/models/me';
 import { MatchesOverview } from '@/domain/models/social';
 import { pronounsFor } from '@/core/utils/pronouns';
+import { fakeSession } from '@/core/session/testing/fake_session';
 
 import type { CallLaunch } from './call_controller';
 import { callMediaFactoryProvider, callPermissionsProvider, keepAwakeProvider, type CallMedia } from './call_media';
@@ -65,7 +64,7 @@ function fakeMedia(): CallMedia {
 function setup(opts: { get?: () => Promise<CallInfo>; overview?: object } = {}) {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'men' } });
-  store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
+  fakeSession(store, me);
   store.set(eventsSocketProvider, { events: { listen: () => () => undefined } } as unknown as EventsSocket);
   const calls = {
     get: jest.fn(opts.get ?? (async () => call())),

@@ -1,6 +1,6 @@
 // Placing a call: calls switched off, the one-time safety notice, permissions, and the backend's refusals.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -10,8 +10,7 @@ import { callsRepositoryProvider, catalogRepositoryProvider } from '@/core/provi
 import { createAppStore } from '@/core/providers/provider_graph';
 import { routerProvider, type AppRouter } from '@/core/router/router';
 import { AppPrefs, PreferenceStore, type PrefBackend } from '@/core/session/app_prefs';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { CallsRepository } from '@/data/calls_repository';
 import { CatalogRepository } from '@/data/catalog_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
@@ -56,7 +55,7 @@ function setup({
 }: { calls?: Record<string, unknown>; granted?: boolean; start?: () => Promise<CallSession> } = {}) {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'women' } });
-  store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
+  fakeSession(store, me);
   const config = AppConfig.fromJson({ calls });
   store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => config }));
   const ask = jest.fn(async () => granted);

@@ -1,7 +1,7 @@
 // The chat page over a fake thread: the header before and after the member is known, sending from
 // the composer and from an opener, the slow-down countdown and the ended bar.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -11,8 +11,6 @@ import { catalogRepositoryProvider, discoverRepositoryProvider } from '@/core/pr
 import { CatalogRepository } from '@/data/catalog_repository';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
 import { DiscoverRepository } from '@/data/discover_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { ChatMessage, ChatThread } from '@/domain/models/chat';
@@ -25,6 +23,7 @@ import { chatMenuFootnote, firstCallSubtitle, firstCallTips } from './chat_sheet
 import { matchedLine } from './chat_thread_view';
 import { lastLine } from './conversations_page';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
+import { fakeSession } from '@/core/session/testing/fake_session';
 
 jest.mock('@/features/calls/start_call', () => ({ startCall: jest.fn(async () => undefined) }));
 jest.mock('./chats_page', () => ({ confirmUnmatch: jest.fn(async () => false) }));
@@ -59,7 +58,7 @@ interface Setup {
 function setup(options: { profile?: MemberProfile } = {}): Setup {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'men' }, balances: { coins: 50 } });
-  store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
+  fakeSession(store, me);
   let release: (t: ChatThread) => void = () => undefined;
   const first = new Promise<ChatThread>((resolve) => (release = resolve));
   const social = {

@@ -1,14 +1,13 @@
 // The chat menu's rows, the gift picker's first choice and the safety sheet's answers.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import React from 'react';
 import { View } from 'react-native';
 
 import { TnOverlayHost } from '@/components/tn_overlays';
 import { catalogRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { CatalogRepository } from '@/data/catalog_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { Gift } from '@/domain/models/catalog';
@@ -24,7 +23,7 @@ const coffee: Gift = { id: 'g2', name: 'Coffee', coins: 25, icon: '' };
 function setup(gifts: () => Promise<Gift[]> = async () => [rose, coffee]): { store: AppStore; mounted: { current: boolean } } {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'women' }, balances: { coins: 40 } });
-  store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
+  fakeSession(store, me);
   store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { gifts }));
   render(
     <Provider store={store}>

@@ -1,6 +1,6 @@
 // The Chats tab: preview lines, the search, the strip's likes tile, the empty and error views, and unmatching.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -9,8 +9,7 @@ import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider, clockProvider, eventsSocketProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { routerProvider, type AppRouter } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { CatalogRepository } from '@/data/catalog_repository';
 import type { EventsSocket } from '@/data/events_socket';
 import { SocialRepository } from '@/data/social_repository';
@@ -57,7 +56,7 @@ afterEach(() => toast.mockRestore());
 function setup(matches: () => Promise<MatchesOverview>, unmatch: (id: string) => Promise<void> = async () => undefined) {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'men' }, quota: { limit: 25 } });
-  store.set(sessionProvider, { stateAtom: atom({ me }) } as unknown as SessionController);
+  fakeSession(store, me);
   store.set(eventsSocketProvider, { events: { listen: () => () => undefined } } as unknown as EventsSocket);
   const repo = { matches: jest.fn(matches), unmatch: jest.fn(unmatch) };
   store.set(socialRepositoryProvider, fakeRepository(SocialRepository, repo));

@@ -9,8 +9,6 @@ import { CatalogRepository } from '@/data/catalog_repository';
 import { AppConfig } from '@/domain/models/config';
 import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
 import type { DiscoverBatch } from '@/data/discover_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import { Me } from '@/domain/models/me';
@@ -22,6 +20,7 @@ import { DiscoverPage } from './discover_page';
 import { fakeDiscoverDeps } from './testing/fake_discover_deps';
 import { showLikesUsedSheet } from './likes_used_sheet';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
+import { fakeSession } from '@/core/session/testing/fake_session';
 
 jest.mock('./likes_used_sheet', () => ({ showLikesUsedSheet: jest.fn(async () => undefined) }));
 jest.mock('@/core/utils/tn_haptics', () => ({ TnHaptics: { light: jest.fn(async () => undefined), medium: jest.fn(async () => undefined) } }));
@@ -41,8 +40,7 @@ function setUp(options: { likesLeft?: number; superLikes?: number; savedAt?: Dat
     balances: { superLikes: options.superLikes ?? 2, boosts: 0 },
     quota: { likesLeft: options.likesLeft ?? 10, limit: 30 },
   });
-  const stateAtom = atom({ status: 'signedIn', me, block: null });
-  store.set(sessionProvider, { stateAtom, refreshMe: jest.fn(async () => undefined) } as unknown as SessionController);
+  fakeSession(store, me, { refreshMe: jest.fn(async () => undefined) });
   now = new Date(2026, 2, 4, 12, 0);
   store.set(clockProvider, () => now);
   store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.defaults }));

@@ -9,8 +9,7 @@ import { TnOverlayHost } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider, clockProvider } from '@/core/providers/app_providers';
 import { createAppStore, storeRefOf, type AppStore } from '@/core/providers/provider_graph';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { CatalogRepository } from '@/data/catalog_repository';
 import type { SettingsBody } from '@/data/me_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
@@ -23,8 +22,7 @@ import { showLikesUsedSheet } from './likes_used_sheet';
 
 function setUp(me: Me | null, updateSettings: (body: SettingsBody) => Promise<void> = async () => undefined) {
   const store = createAppStore();
-  const stateAtom = atom({ status: 'signedIn', me, block: null });
-  store.set(sessionProvider, { stateAtom } as unknown as SessionController);
+  fakeSession(store, me, {}, { status: 'signedIn', me, block: null });
   store.set(clockProvider, () => new Date(2026, 2, 4, 21, 30));
   // The configuration never answers.
   store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: () => new Promise(() => undefined) }));

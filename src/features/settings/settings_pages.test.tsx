@@ -2,15 +2,13 @@
 // the discovery save on leaving, deleting the account, the password code and the support form.
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { TnDialog, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { apiBaseUrlProvider, authRepositoryProvider, catalogRepositoryProvider, meRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
 import { AuthRepository } from '@/data/auth_repository';
 import { CatalogRepository } from '@/data/catalog_repository';
@@ -24,6 +22,7 @@ import { discoverProvider, type DiscoverController } from '@/features/discover';
 import { AccountDeletedPage, ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
 import { BlockedMembersPage, DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
+import { fakeSession } from '@/core/session/testing/fake_session';
 
 jest.mock('expo-router', () => ({
   router: { canGoBack: () => true, back: jest.fn() },
@@ -40,9 +39,8 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 function harness(profile: Record<string, unknown> = {}) {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me', email: 'maya@example.com' }, profile: { showMe: 'men', ...profile } });
-  const state = atom(SessionState.signedIn(me));
-  const session = { stateAtom: state, refreshMe: jest.fn(async () => undefined), forget: jest.fn(async () => undefined) };
-  store.set(sessionProvider, session as unknown as SessionController);
+  const session = fakeSession(store, me, { refreshMe: jest.fn(async () => undefined), forget: jest.fn(async () => undefined) });
+  const state = session.stateAtom;
   const repo = {
     updateSettings: jest.fn(async (_body: unknown) => undefined),
     deleteAccount: jest.fn(async (_reason?: string | null) => undefined),

@@ -1,14 +1,12 @@
 // The ready page's card: the member's own name and age, and a name-less record that still reads as theirs.
 import { render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import React from 'react';
 
 import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
-import { SessionState } from '@/core/session/session_state';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { Me } from '@/domain/models/me';
 
 import { ProfileReadyPage } from './profile_ready_page';
@@ -23,7 +21,7 @@ describe('ready page', () => {
   ])('the card of a member named "%s" reads %s and the age', (firstName, shown) => {
     const store = createAppStore();
     const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName, age: 27 } });
-    store.set(sessionProvider, { stateAtom: atom(SessionState.signedIn(me)) } as unknown as SessionController);
+    fakeSession(store, me);
     store.set(routerProvider, new AppRouter(fakeNavigation));
     render(
       <Provider store={store}>

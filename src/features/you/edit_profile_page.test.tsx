@@ -2,15 +2,13 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { TnOverlayHost, TnToast } from '@/components/tn_overlays';
 import { meRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider, type Navigation } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
-import { SessionState } from '@/core/session/session_state';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { MeRepository } from '@/data/me_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import { Me, MyPhoto } from '@/domain/models/me';
@@ -36,10 +34,7 @@ function member(photoCount: number): Me {
 
 function renderPage(photoCount: number) {
   const store = createAppStore();
-  store.set(sessionProvider, {
-    stateAtom: atom(SessionState.signedIn(member(photoCount))),
-    refreshMe: async () => undefined,
-  } as unknown as SessionController);
+  fakeSession(store, member(photoCount), { refreshMe: async () => undefined });
   const nav: Navigation = {
     navigate: jest.fn(),
     push: jest.fn(),

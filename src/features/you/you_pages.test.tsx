@@ -1,7 +1,7 @@
 // The You tab, notifications, photo review, coin history and boost pages against a fake session and repositories.
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 
 import { TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
@@ -14,8 +14,6 @@ import {
 } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
 import { CatalogRepository } from '@/data/catalog_repository';
 import type { EventsSocket } from '@/data/events_socket';
@@ -34,6 +32,7 @@ import { PhotoReviewPage } from './photo_review_page';
 import { previewTap } from './preview_page';
 import { YouPage } from './you_page';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
+import { fakeSession } from '@/core/session/testing/fake_session';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn() }, useLocalSearchParams: () => ({}) }));
 
@@ -57,8 +56,7 @@ const note = (over: Partial<AppNotification> = {}): AppNotification => ({
 function harness(top: Record<string, unknown> = {}, opts: { notes?: AppNotification[] | Error; ledger?: LedgerEntry[] | Error } = {}) {
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me', email: 'm@x', createdAt: '2026-01-05T12:00:00' }, profile: { firstName: 'Maya', age: 29 }, ...top });
-  const session = { stateAtom: atom(SessionState.signedIn(me)), refreshMe: jest.fn(async () => undefined) };
-  store.set(sessionProvider, session as unknown as SessionController);
+  const session = fakeSession(store, me, { refreshMe: jest.fn(async () => undefined) });
   store.set(clockProvider, () => NOW);
   store.set(eventsSocketProvider, { on: () => ({ listen: () => () => undefined }) } as unknown as EventsSocket);
   const notes = {

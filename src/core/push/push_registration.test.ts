@@ -1,13 +1,13 @@
 // Push registration follows the session: each member who arrives (sign-in or restore) is registered once; staying signed in or leaving registers nobody.
 import { type PrimitiveAtom } from 'jotai';
 
-import { createAppStore } from '@/core/providers/provider_graph';
+import { createAppStore, storeRefOf } from '@/core/providers/provider_graph';
 import { SessionState } from '@/core/session/session_state';
 import { fakeSession } from '@/core/session/testing/fake_session';
 import { Me } from '@/domain/models/me';
 
 import { memberArrived, startPushRegistration } from './push_registration';
-import { pushServiceProvider, type PushService } from './push_service';
+import { PushService, pushServiceProvider } from './push_service';
 
 const member = (id: string) => Me.fromJson({ account: { id, status: 'active' }, profile: { firstName: 'Ana' }, setupStep: 'done' });
 const ana = SessionState.signedIn(member('u1'));
@@ -29,7 +29,7 @@ it('the watch registers on each arrival while it runs', () => {
   const store = createAppStore();
   const state: PrimitiveAtom<SessionState> = fakeSession(store, null, {}, SessionState.unknown).stateAtom;
   const registerIfAllowed = jest.fn(async () => undefined);
-  store.set(pushServiceProvider, { registerIfAllowed } as unknown as PushService);
+  store.set(pushServiceProvider, Object.assign(new PushService(storeRefOf(store)), { registerIfAllowed }));
 
   const stop = startPushRegistration(store);
   store.set(state, ana);
@@ -48,7 +48,7 @@ it('a member already signed in when the watch starts is registered', () => {
   const store = createAppStore();
   fakeSession(store, null, {}, ana);
   const registerIfAllowed = jest.fn(async () => undefined);
-  store.set(pushServiceProvider, { registerIfAllowed } as unknown as PushService);
+  store.set(pushServiceProvider, Object.assign(new PushService(storeRefOf(store)), { registerIfAllowed }));
   startPushRegistration(store)();
   expect(registerIfAllowed).toHaveBeenCalledTimes(1);
 });

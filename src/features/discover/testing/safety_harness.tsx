@@ -1,6 +1,6 @@
 /** Test harness of the safety actions and the profile and report pages: one store with a fake deck, session, safety calls and navigation. */
 import { render } from '@testing-library/react-native';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -8,8 +8,8 @@ import { TnOverlayHost } from '@/components/tn_overlays';
 import { catalogRepositoryProvider, discoverRepositoryProvider, safetyRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
+import { SessionState } from '@/core/session/session_state';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { CatalogRepository } from '@/data/catalog_repository';
 import { DiscoverRepository } from '@/data/discover_repository';
 import { SafetyRepository } from '@/data/safety_repository';
@@ -49,8 +49,7 @@ export function makeSafetyHarness(options: { showMe?: string | null; firstName?:
   const me = options.signedOut
     ? null
     : Me.fromJson({ account: { id: 'me' }, profile: { firstName: options.firstName ?? 'Maya', showMe: options.showMe ?? null } });
-  const sessionState = atom<{ me: Me | null }>({ me });
-  store.set(sessionProvider, { stateAtom: sessionState } as unknown as SessionController);
+  const session = fakeSession(store, me);
   const deck: FakeDeck = {
     state: DiscoverState.initial.copyWith({ cards: [], likesLeft: 5, superLikes: 2 }),
     removeUser: jest.fn(),
@@ -73,7 +72,7 @@ export function makeSafetyHarness(options: { showMe?: string | null; firstName?:
     push: jest.spyOn(router, 'push'),
     replace: jest.spyOn(router, 'replace'),
     pop: jest.spyOn(router, 'pop'),
-    setMe: (json) => store.set(sessionState, { me: json === null ? null : Me.fromJson(json) }),
+    setMe: (json) => store.set(session.stateAtom, json === null ? SessionState.signedOut : SessionState.signedIn(Me.fromJson(json))),
   };
 }
 

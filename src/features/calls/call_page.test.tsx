@@ -10,7 +10,8 @@ import { TnOverlayHost, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { callsRepositoryProvider, eventsSocketProvider, safetyRepositoryProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import { routerProvider, type AppRouter } from '@/core/router/router';
+import { routerProvider } from '@/core/router/router';
+import { fakeRouter } from '@/core/router/testing/fake_router';
 import { CallsRepository } from '@/data/calls_repository';
 import type { EventsSocket } from '@/data/events_socket';
 import { SafetyRepository } from '@/data/safety_repository';
@@ -83,8 +84,8 @@ function setup(opts: { get?: () => Promise<CallInfo>; overview?: object } = {}) 
   store.set(callMediaFactoryProvider, fakeMedia);
   store.set(keepAwakeProvider, async () => undefined);
   store.set(callPermissionsProvider, async () => true);
-  const router = { push: jest.fn(), replace: jest.fn(), go: jest.fn(), pop: jest.fn(() => true) };
-  store.set(routerProvider, router as unknown as AppRouter);
+  const router = fakeRouter({ push: jest.fn(), replace: jest.fn(), go: jest.fn(), pop: jest.fn(() => true) });
+  store.set(routerProvider, router);
   return { store, calls, router };
 }
 

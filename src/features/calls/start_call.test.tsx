@@ -8,7 +8,8 @@ import { TnOverlayHost, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { callsRepositoryProvider, catalogRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import { routerProvider, type AppRouter } from '@/core/router/router';
+import { routerProvider } from '@/core/router/router';
+import { fakeRouter } from '@/core/router/testing/fake_router';
 import { AppPrefs, PreferenceStore, type PrefBackend } from '@/core/session/app_prefs';
 import { fakeSession } from '@/core/session/testing/fake_session';
 import { CallsRepository } from '@/data/calls_repository';
@@ -69,8 +70,8 @@ function setup({
         })),
   );
   store.set(callsRepositoryProvider, fakeRepository(CallsRepository, { start: startFn }));
-  const router = { push: jest.fn(), replace: jest.fn() };
-  store.set(routerProvider, router as unknown as AppRouter);
+  const router = fakeRouter({ push: jest.fn(), replace: jest.fn() });
+  store.set(routerProvider, router);
   render(
     <Provider store={store}>
       <View style={{ flex: 1 }}>

@@ -8,7 +8,8 @@ import { TnOverlayHost, TnToast } from '@/components/tn_overlays';
 import { ApiError } from '@/core/api/api_error';
 import { catalogRepositoryProvider, clockProvider, eventsSocketProvider, socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import { routerProvider, type AppRouter } from '@/core/router/router';
+import { routerProvider } from '@/core/router/router';
+import { fakeRouter } from '@/core/router/testing/fake_router';
 import { fakeSession } from '@/core/session/testing/fake_session';
 import { CatalogRepository } from '@/data/catalog_repository';
 import type { EventsSocket } from '@/data/events_socket';
@@ -62,8 +63,8 @@ function setup(matches: () => Promise<MatchesOverview>, unmatch: (id: string) =>
   store.set(socialRepositoryProvider, fakeRepository(SocialRepository, repo));
   store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.fromJson({ limits: { quotaResetHour: 8 } }) }));
   store.set(clockProvider, () => new Date(2026, 11, 21, 12, 0));
-  const router = { push: jest.fn(), go: jest.fn() };
-  store.set(routerProvider, router as unknown as AppRouter);
+  const router = fakeRouter({ push: jest.fn(), go: jest.fn() });
+  store.set(routerProvider, router);
   render(
     <Provider store={store}>
       <View style={{ flex: 1 }}>

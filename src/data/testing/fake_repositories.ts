@@ -5,6 +5,7 @@
  */
 import { ApiClient } from '@/core/api/api_client';
 import { HttpClientError, type HttpClient } from '@/core/api/http_client';
+import { EventsSocket } from '@/data/events_socket';
 
 const noServer: HttpClient = {
   send: () => Promise.reject(new HttpClientError('no server in this test')),
@@ -18,4 +19,9 @@ export function unreachableApi(): ApiClient {
 /** `Repo` over `unreachableApi`, with `calls` replacing its methods of the same name. */
 export function fakeRepository<R extends object>(Repo: new (api: ApiClient) => R, calls: Partial<R> = {}): R {
   return Object.assign(new Repo(unreachableApi()), calls);
+}
+
+/** A live-events socket that never connects (its API client has no base URL): no event ever arrives. */
+export function idleEventsSocket(): EventsSocket {
+  return new EventsSocket(unreachableApi());
 }

@@ -13,10 +13,9 @@ import { createAppStore } from '@/core/providers/provider_graph';
 import { routerProvider } from '@/core/router/router';
 import { fakeRouter } from '@/core/router/testing/fake_router';
 import { CallsRepository } from '@/data/calls_repository';
-import type { EventsSocket } from '@/data/events_socket';
 import { SafetyRepository } from '@/data/safety_repository';
 import { SocialRepository } from '@/data/social_repository';
-import { fakeRepository } from '@/data/testing/fake_repositories';
+import { fakeRepository, idleEventsSocket } from '@/data/testing/fake_repositories';
 import { CallInfo } from '@/domain/models/chat';
 import { Me } from '@/domain/models/me';
 import { MatchesOverview } from '@/domain/models/social';
@@ -66,7 +65,7 @@ function setup(opts: { get?: () => Promise<CallInfo>; overview?: object } = {}) 
   const store = createAppStore();
   const me = Me.fromJson({ account: { id: 'me' }, profile: { firstName: 'Maya', showMe: 'men' } });
   fakeSession(store, me);
-  store.set(eventsSocketProvider, { events: { listen: () => () => undefined } } as unknown as EventsSocket);
+  store.set(eventsSocketProvider, idleEventsSocket());
   const calls = {
     get: jest.fn(opts.get ?? (async () => call())),
     end: jest.fn(async () => call({ status: 'ended' })),

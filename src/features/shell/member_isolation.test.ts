@@ -14,7 +14,7 @@ import {
 import { createAppStore, loadState, storeRefOf, type AppStore } from '@/core/providers/provider_graph';
 import { SessionController } from '@/core/session/session_controller';
 import { sessionProvider } from '@/core/session/session_providers';
-import type { EventsSocket } from '@/data/events_socket';
+import { idleEventsSocket } from '@/data/testing/fake_repositories';
 import { Me } from '@/domain/models/me';
 import { MatchesOverview } from '@/domain/models/social';
 import { shownMatches } from '@/features/chats/conversations_page';
@@ -62,13 +62,7 @@ function setup() {
     if (asked === 'maya' || released) return Promise.resolve(make(asked));
     return new Promise<T>((resolve) => waiting.push(() => resolve(make(asked))));
   };
-  const socket = {
-    events: { listen: () => () => undefined },
-    on: () => ({ listen: () => () => undefined }),
-    connected: { value: false, listen: () => () => undefined },
-    start: () => undefined,
-    stop: async () => undefined,
-  } as unknown as EventsSocket;
+  const socket = idleEventsSocket();
   store.set(eventsSocketProvider, socket);
   store.set(meRepositoryProvider, {
     me: async () => record(who),

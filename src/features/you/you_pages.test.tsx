@@ -16,10 +16,9 @@ import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import { SessionState } from '@/core/session/session_state';
 import { CatalogRepository } from '@/data/catalog_repository';
-import type { EventsSocket } from '@/data/events_socket';
 import { MeRepository } from '@/data/me_repository';
 import { NotificationsRepository } from '@/data/notifications_repository';
-import { fakeRepository } from '@/data/testing/fake_repositories';
+import { fakeRepository, idleEventsSocket } from '@/data/testing/fake_repositories';
 import type { AppNotification, LedgerEntry } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me, MyPhoto } from '@/domain/models/me';
@@ -58,7 +57,7 @@ function harness(top: Record<string, unknown> = {}, opts: { notes?: AppNotificat
   const me = Me.fromJson({ account: { id: 'me', email: 'm@x', createdAt: '2026-01-05T12:00:00' }, profile: { firstName: 'Maya', age: 29 }, ...top });
   const session = fakeSession(store, me, { refreshMe: jest.fn(async () => undefined) });
   store.set(clockProvider, () => NOW);
-  store.set(eventsSocketProvider, { on: () => ({ listen: () => () => undefined }) } as unknown as EventsSocket);
+  store.set(eventsSocketProvider, idleEventsSocket());
   const notes = {
     list: jest.fn(async () => {
       if (opts.notes instanceof Error) throw opts.notes;

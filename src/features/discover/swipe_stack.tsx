@@ -20,13 +20,12 @@ import { TnText } from '@/components/tn_text';
 import { useTnReduceMotion } from '@/components/tn_motion';
 import { TnFixed, withOpacity } from '@/core/theme/colors';
 import { useTn } from '@/core/theme/theme_context';
-import { errorText, logger } from '@/core/utils/logger';
-import { TnHaptics } from '@/core/utils/tn_haptics';
 import type { MemberProfile } from '@/domain/models/member';
 import type { SwipeKind } from '@/domain/models/social';
 import { swipeStackLayers } from './swipe_stack_layers';
 import { swipeStackTiming } from './swipe_stack_timing';
-import { AnimationRuns, type SwipeStackController, type SwipeStackHandle } from './swipe_stack_controller';
+import type { SwipeStackController, SwipeStackHandle } from './swipe_stack_controller';
+import { StackRuntime } from './swipe_stack_runtime';
 import {
   cardRotation,
   COME_BACK_MS,
@@ -64,134 +63,154 @@ export interface SwipeStackProps {
   readonly testID?: string;
 }
 
-/** A fling the JavaScript side waits for: its kind and the card it took. */
-interface FlingRun {
-  readonly kind: SwipeKind;
-  readonly card: MemberProfile | null;
-}
-
-type OnSwiped = SwipeStackProps['onSwiped'];
-
-/** The JavaScript side of one stack: the deck it was last given and the runs it waits for. */
-class StackRuntime {
-  private mounted = true;
-  private readonly runs = new AnimationRuns();
-  private readonly flings = new Map<number, FlingRun>();
-  /** The deck as it was when the last fling ended; the owner's next deck releases the parked card. */
-  private parkedOn: readonly MemberProfile[] | null = null;
-  /**
-   * The card whose swipe was last reported. When the owner puts it back on top (the server
-   * refused it, or an undo restored it) it stays hidden until a come-back has placed it off
-   * screen, so it is never drawn at rest for a frame before flying back in.
-   */
-  private flown: string | null = null;
-  /** Redraws the stack (a held card shows again). */
-  private redraw: () => void = () => undefined;
-
-  constructor(
-    private cards: readonly MemberProfile[],
-    private onSwiped: OnSwiped,
-  ) {}
-
-  /** How the stack is redrawn once a held card may show. */
-  redrawWith(redraw: () => void): void {
-    this.redraw = redraw;
-  }
-
-  /** Whether this top card waits, hidden, for its come-back. */
-  holds(card: MemberProfile | undefined): boolean {
-    return card !== undefined && card.id === this.flown;
-  }
-
-  /** From the UI thread: the come-back has placed the card off screen (or the wait for one is over). */
-  readonly placed = (): void => {
-    if (this.flown === null) return;
-    this.flown = null;
-    if (this.mounted) this.redraw();
-  };
-
-  /** Takes the owner's latest deck; answers whether the flown card can leave its parking spot. */
-  update(cards: readonly MemberProfile[], onSwiped: OnSwiped): boolean {
-    this.cards = cards;
-    this.onSwiped = onSwiped;
-    if (this.parkedOn === null || this.parkedOn === cards) return false;
-    this.parkedOn = null;
-    return true;
-  }
-
-  /** Starts a run on the UI thread and waits for it to end or be superseded. */
-  async run(start: (token: number) => void): Promise<void> {
-    if (!this.mounted) return;
-    const { token, done } = this.runs.begin();
-    start(token);
-    await done;
-  }
-
-  /** From the UI thread: a fling took off (by gesture or button). */
-  readonly flingStarted = (token: number, kind: SwipeKind): void => {
-    void this.runs.track(token);
-    this.flown = null;
-    this.flings.set(token, { kind, card: this.cards[0] ?? null });
-    if (kind !== 'pass') void TnHaptics.light();
-  };
-
-  /** From the UI thread: a run ended, or another motion took the card over. */
-  readonly runEnded = (token: number, ended: boolean, wasFling: boolean): void => {
-    const fling = this.flings.get(token);
-    this.flings.delete(token);
-    if (wasFling && ended) this.parkedOn = this.cards;
-    const end = ended ? 'ended' : 'superseded';
-    // A fling cut short by a come-back still reports: the member made the decision.
-    if (wasFling && fling?.card && this.mounted) {
-      const { card, kind } = fling;
-      this.flown = card.id;
-      const report = this.onSwiped;
-      // The owner's new deck, its redraw and the request wait until the frame that ended the
-      // flight is done with.
-      swipeStackTiming.afterFrame(() => {
-        Promise.resolve()
-          .then(() => report(card, kind))
-          .catch((e: unknown) => logger.debug('swipe', `report failed: ${errorText(e)}`));
-        this.runs.settle(token, end);
-      });
-      return;
-    }
-    this.runs.settle(token, end);
-  };
-
-  leave(): void {
-    this.mounted = false;
-    this.flings.clear();
-    this.runs.settleAll();
-  }
-}
-
 /** Memoised: the owner redraws on every answer of the server, the stack only for a new deck or handlers. */
 export const SwipeStack = React.memo(function SwipeStack({ cards, renderCard, onSwiped, controller, drag, testID }: SwipeStackProps): React.JSX.Element {
   const tn = useTn();
   const reduceMotion = useTnReduceMotion();
+  const motion = useStackMotion(cards.length, reduceMotion);
+  const { x, y, width, height, parked, count, reduce } = motion;
 
-  // UI-thread state: the top card's offset, the stack's size and the run bookkeeping.
+  const [rt] = useState(() => new StackRuntime(cards, onSwiped));
+  const worklets = useStackWorklets(rt, motion);
+  useAttachedHandle(controller, rt, worklets);
+
+  useEffect(() => {
+    reduce.set(reduceMotion);
+  }, [reduce, reduceMotion]);
+
+  const held = useHeldTop(rt, cards[0]);
+
+  useLayoutEffect(() => {
+    count.set(cards.length);
+    // The owner has answered the last fling with a new deck: the next card sits at rest.
+    if (rt.update(cards, onSwiped)) {
+      parked.set(false);
+      x.set(0);
+      y.set(0);
+    }
+  }, [cards, count, onSwiped, parked, rt, x, y]);
+
+  useAnimatedReaction(
+    () => (parked.get() ? 0 : dragValue(x.get(), width.get())),
+    (value, previous) => {
+      if (value !== previous) drag.set(value);
+    },
+  );
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .onChange((e) => {
+          'worklet';
+          worklets.dragBy(e.changeX, e.changeY);
+        })
+        .onEnd((e) => {
+          'worklet';
+          worklets.dragEnd(e.velocityX);
+        })
+        .withTestId('swipe-stack-pan'),
+    [worklets],
+  );
+
+  const { topStyle, stampsStyle, secondStyle, likeStyle, nopeStyle, superStyle, superPlace } = useStackStyles(motion);
+  const stamps = useMemo(
+    () => (
+      <StackStamps
+        likeStyle={likeStyle}
+        nopeStyle={nopeStyle}
+        superStyle={superStyle}
+        superPlace={superPlace}
+        likeColor={tn.brand}
+        nopeColor={tn.ink}
+        superColor={tn.apricotInk}
+      />
+    ),
+    [likeStyle, nopeStyle, superPlace, superStyle, tn.apricotInk, tn.brand, tn.ink],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && h > 0) {
+      width.set(w);
+      height.set(h);
+    }
+  };
+
+  const top = cards[0];
+  const second = cards[1];
+  // Each card keeps one view, keyed by its member, from its first frame as the second card until it
+  // leaves: when the top card goes, the second one is promoted in place instead of being drawn
+  // anew (its photo stays decoded, and the frame that drops a card only restyles the next).
+  // The pan is the stack's, so promoting a card attaches no gesture.
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={styles.stack} onLayout={onLayout} testID={testID ?? 'swipe-stack'}>
+        {second ? <CardLayer key={`card-${second.id}`} card={second} renderCard={renderCard} role="second" held={false} motion={secondStyle} /> : null}
+        {top ? <CardLayer key={`card-${top.id}`} card={top} renderCard={renderCard} role="top" held={held} motion={topStyle} /> : null}
+        {top ? (
+          <Animated.View
+            key="swipe-stamps"
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, swipeStackLayers.card, held ? styles.held : null, stampsStyle]}
+          >
+            {stamps}
+          </Animated.View>
+        ) : null}
+      </View>
+    </GestureDetector>
+  );
+});
+
+/** The stack's UI-thread state: the top card's offset, the stack's size and the run bookkeeping. */
+interface StackMotion {
+  readonly x: SharedValue<number>;
+  readonly y: SharedValue<number>;
+  readonly width: SharedValue<number>;
+  readonly height: SharedValue<number>;
+  /** True while a fling flies. */
+  readonly busy: SharedValue<boolean>;
+  /** A flown card waits off screen until the owner takes it out of the deck. */
+  readonly parked: SharedValue<boolean>;
+  /** The token of the animation run that owns the offset now, 0 for none. */
+  readonly active: SharedValue<number>;
+  readonly flingToken: SharedValue<number>;
+  /** Runs 0 → 1 over each animation run; its end is the run's end. */
+  readonly clock: SharedValue<number>;
+  /** Tokens of runs the gesture starts on the UI thread (negative, apart from the JavaScript side's). */
+  readonly uiTokens: SharedValue<number>;
+  readonly count: SharedValue<number>;
+  readonly reduce: SharedValue<boolean>;
+}
+
+/** The shared values of one stack; each keeps its identity for the life of the stack. */
+function useStackMotion(cardCount: number, reduceMotion: boolean): StackMotion {
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const width = useSharedValue(DEFAULT_SIZE.width);
   const height = useSharedValue(DEFAULT_SIZE.height);
-  /** True while a fling flies. */
   const busy = useSharedValue(false);
-  /** A flown card waits off screen until the owner takes it out of the deck. */
   const parked = useSharedValue(false);
-  /** The token of the animation run that owns the offset now, 0 for none. */
   const active = useSharedValue(0);
   const flingToken = useSharedValue(0);
-  /** Runs 0 → 1 over each animation run; its end is the run's end. */
   const clock = useSharedValue(0);
-  /** Tokens of runs the gesture starts on the UI thread (negative, apart from the JavaScript side's). */
   const uiTokens = useSharedValue(0);
-  const count = useSharedValue(cards.length);
+  const count = useSharedValue(cardCount);
   const reduce = useSharedValue(reduceMotion);
+  return { x, y, width, height, busy, parked, active, flingToken, clock, uiTokens, count, reduce };
+}
 
-  const [rt] = useState(() => new StackRuntime(cards, onSwiped));
-  const worklets = useMemo(() => {
+/** What the UI thread runs: flings, come-backs and the drag, over the stack's shared values. */
+interface StackWorklets {
+  readonly fling: (kind: SwipeKind, token: number) => void;
+  readonly comeBack: (kind: SwipeKind, token: number) => void;
+  readonly dragBy: (dx: number, dy: number) => void;
+  readonly dragEnd: (velocityX: number) => void;
+}
+
+/** The stack's worklets, made once: they run on the UI thread and call the runtime back on the JavaScript side. */
+function useStackWorklets(rt: StackRuntime, motion: StackMotion): StackWorklets {
+  const { x, y, width, height, busy, parked, active, flingToken, clock, uiTokens, count, reduce } = motion;
+  return useMemo(() => {
     const { flingStarted: jsFlingStarted, runEnded: jsRunEnded, placed: jsPlaced } = rt;
     const size = () => {
       'worklet';
@@ -282,7 +301,10 @@ export const SwipeStack = React.memo(function SwipeStack({ cards, renderCard, on
     // Shared values keep their identity for the life of the stack, and so does its runtime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
 
+/** The handle the controller drives the stack through, attached while the stack is mounted. */
+function useAttachedHandle(controller: SwipeStackController, rt: StackRuntime, worklets: StackWorklets): void {
   const handle = useMemo<SwipeStackHandle>(
     () => ({
       fling: (kind) => rt.run((token) => scheduleOnUI(worklets.fling, kind, token)),
@@ -298,53 +320,24 @@ export const SwipeStack = React.memo(function SwipeStack({ cards, renderCard, on
   useEffect(() => () => controller.detach(handle), [controller, handle]);
   // Nobody waits for an animation of a stack that is gone.
   useEffect(() => () => rt.leave(), [rt]);
+}
 
-  useEffect(() => {
-    reduce.set(reduceMotion);
-  }, [reduce, reduceMotion]);
-
+/** Whether the top card waits, hidden, for its come-back; the stack redraws once it may show. */
+function useHeldTop(rt: StackRuntime, top: MemberProfile | undefined): boolean {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => rt.redrawWith(redraw), [rt]);
-  const held = rt.holds(cards[0]);
+  const held = rt.holds(top);
   useEffect(() => {
     // A card back on top that no come-back takes shows after a moment anyway.
     if (!held) return;
     const timer = setTimeout(rt.placed, HOLD_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [held, rt]);
+  return held;
+}
 
-  useLayoutEffect(() => {
-    count.set(cards.length);
-    // The owner has answered the last fling with a new deck: the next card sits at rest.
-    if (rt.update(cards, onSwiped)) {
-      parked.set(false);
-      x.set(0);
-      y.set(0);
-    }
-  }, [cards, count, onSwiped, parked, rt, x, y]);
-
-  useAnimatedReaction(
-    () => (parked.get() ? 0 : dragValue(x.get(), width.get())),
-    (value, previous) => {
-      if (value !== previous) drag.set(value);
-    },
-  );
-
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .onChange((e) => {
-          'worklet';
-          worklets.dragBy(e.changeX, e.changeY);
-        })
-        .onEnd((e) => {
-          'worklet';
-          worklets.dragEnd(e.velocityX);
-        })
-        .withTestId('swipe-stack-pan'),
-    [worklets],
-  );
-
+/** The animated styles of the two cards and the stamps, all read from the top card's offset. */
+function useStackStyles({ x, y, width, height }: StackMotion) {
   const topStyle = useAnimatedStyle(() => topTransform(x, y, width, height));
   // The stamps ride on the top card, drawn once for the stack instead of once per card.
   const stampsStyle = useAnimatedStyle(() => topTransform(x, y, width, height));
@@ -359,55 +352,37 @@ export const SwipeStack = React.memo(function SwipeStack({ cards, renderCard, on
     opacity: stampOpacities({ x: x.get(), y: y.get() }, sizeOf(width, height)).superLike,
   }));
   const superPlace = useAnimatedStyle(() => ({ bottom: 0.32 * height.get() }));
-  const stamps = useMemo(
-    () => (
-      <>
-        <Animated.View style={[styles.likeStamp, swipeStackLayers.stamp, likeStyle]}>
-          <Stamp text="Like" icon={ICON_LIKE} color={tn.brand} rotation={-0.22} />
-        </Animated.View>
-        <Animated.View style={[styles.nopeStamp, swipeStackLayers.stamp, nopeStyle]}>
-          <Stamp text="Nope" icon={ICON_PASS} color={tn.ink} rotation={0.22} />
-        </Animated.View>
-        <Animated.View style={[styles.superStamp, swipeStackLayers.stamp, superPlace, superStyle]}>
-          <Stamp text="Super like" icon={ICON_SUPER} color={tn.apricotInk} rotation={0} />
-        </Animated.View>
-      </>
-    ),
-    [likeStyle, nopeStyle, superPlace, superStyle, tn.apricotInk, tn.brand, tn.ink],
-  );
+  return { topStyle, stampsStyle, secondStyle, likeStyle, nopeStyle, superStyle, superPlace };
+}
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width: w, height: h } = e.nativeEvent.layout;
-    if (w > 0 && h > 0) {
-      width.set(w);
-      height.set(h);
-    }
-  };
+type AnimatedStyle = ReturnType<typeof useAnimatedStyle>;
 
-  const top = cards[0];
-  const second = cards[1];
-  // Each card keeps one view, keyed by its member, from its first frame as the second card until it
-  // leaves: when the top card goes, the second one is promoted in place instead of being drawn
-  // anew (its photo stays decoded, and the frame that drops a card only restyles the next).
-  // The pan is the stack's, so promoting a card attaches no gesture.
+interface StackStampsProps {
+  readonly likeStyle: AnimatedStyle;
+  readonly nopeStyle: AnimatedStyle;
+  readonly superStyle: AnimatedStyle;
+  readonly superPlace: AnimatedStyle;
+  readonly likeColor: string;
+  readonly nopeColor: string;
+  readonly superColor: string;
+}
+
+/** The three decision stamps, each shown as the drag nears its line. */
+function StackStamps({ likeStyle, nopeStyle, superStyle, superPlace, likeColor, nopeColor, superColor }: StackStampsProps): React.JSX.Element {
   return (
-    <GestureDetector gesture={pan}>
-      <View style={styles.stack} onLayout={onLayout} testID={testID ?? 'swipe-stack'}>
-        {second ? <CardLayer key={`card-${second.id}`} card={second} renderCard={renderCard} role="second" held={false} motion={secondStyle} /> : null}
-        {top ? <CardLayer key={`card-${top.id}`} card={top} renderCard={renderCard} role="top" held={held} motion={topStyle} /> : null}
-        {top ? (
-          <Animated.View
-            key="swipe-stamps"
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, swipeStackLayers.card, held ? styles.held : null, stampsStyle]}
-          >
-            {stamps}
-          </Animated.View>
-        ) : null}
-      </View>
-    </GestureDetector>
+    <>
+      <Animated.View style={[styles.likeStamp, swipeStackLayers.stamp, likeStyle]}>
+        <Stamp text="Like" icon={ICON_LIKE} color={likeColor} rotation={-0.22} />
+      </Animated.View>
+      <Animated.View style={[styles.nopeStamp, swipeStackLayers.stamp, nopeStyle]}>
+        <Stamp text="Nope" icon={ICON_PASS} color={nopeColor} rotation={0.22} />
+      </Animated.View>
+      <Animated.View style={[styles.superStamp, swipeStackLayers.stamp, superPlace, superStyle]}>
+        <Stamp text="Super like" icon={ICON_SUPER} color={superColor} rotation={0} />
+      </Animated.View>
+    </>
   );
-});
+}
 
 /** The top card's offset and turn about its centre. */
 function topTransform(x: SharedValue<number>, y: SharedValue<number>, width: SharedValue<number>, height: SharedValue<number>) {

@@ -65,7 +65,12 @@ export async function dragPhoto(page: Page, from: number, onto: number): Promise
   await page.mouse.down();
   // The hold is the gesture: longer than the long press that lifts a photo.
   await page.waitForTimeout(700);
+  // On a busy page Chromium may hand the next move to the page before the long press's own timer
+  // has run, and the drag then never starts: a task queued now runs after that timer.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
   await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
+  // Lifted: the photo's own cell fades while its copy follows the pointer.
+  await expect.poll(() => page.getByTestId(`setup-photo-cell-${from}`).evaluate((el) => getComputedStyle(el).opacity)).toBe('0.3');
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
   await page.mouse.up();
   // A tap right on the release belongs to the drop; the member's next tap comes a moment later.

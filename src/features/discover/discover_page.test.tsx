@@ -13,7 +13,7 @@ import type { DiscoverBatch } from '@/data/discover_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
-import type { MatchSummary, SwipeKind, SwipeResult } from '@/domain/models/social';
+import { MatchSummary, type SwipeKind, type SwipeResult } from '@/domain/models/social';
 
 import { DiscoverController, discoverProvider, type DeckApi } from './discover_controller';
 import { DiscoverPage } from './discover_page';
@@ -28,7 +28,7 @@ jest.mock('@/core/utils/tn_haptics', () => ({ TnHaptics: { light: jest.fn(async 
 const nav = fakeNavigation;
 
 const card = (id: string) => MemberProfile.fromJson({ id, firstName: id.toUpperCase(), age: 30 });
-const match = { matchId: 'm1' } as unknown as MatchSummary;
+const match = MatchSummary.fromJson({ matchId: 'm1' });
 
 let now = new Date(2026, 2, 4, 12, 0);
 

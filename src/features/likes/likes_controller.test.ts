@@ -1,11 +1,11 @@
 // The likes lists: texts of the tab and its tiles, and refreshing that always ends.
-import { atom } from 'jotai';
 
 import { ApiError } from '@/core/api/api_error';
-import { sessionProvider } from '@/core/session/session_providers';
-import type { SessionController } from '@/core/session/session_controller';
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
+import { fakeSession } from '@/core/session/testing/fake_session';
+import { SessionState } from '@/core/session/session_state';
+import { Me } from '@/domain/models/me';
 import { SocialRepository } from '@/data/social_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { LikeProfile, LikesReceived, SentLike } from '@/domain/models/social';
@@ -72,15 +72,14 @@ describe('refreshLikes', () => {
 describe('member scope', () => {
   it("loads the lists again for another member, never showing the last member's", async () => {
     const store = createAppStore();
-    const state = atom<{ me: { id: string } | null }>({ me: { id: 'u_maya' } });
-    store.set(sessionProvider, { stateAtom: state } as unknown as SessionController);
+    const session = fakeSession(store, Me.fromJson({ account: { id: 'u_maya' } }));
     const likesReceived = jest
       .fn<Promise<LikesReceived>, []>()
       .mockResolvedValueOnce({ count: 2, newCount: 0, items: [] })
       .mockResolvedValueOnce({ count: 0, newCount: 0, items: [] });
     store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { likesReceived, likesSent: jest.fn(async () => []) }));
     expect((await store.get(likesReceivedProvider)).count).toBe(2);
-    store.set(state, { me: { id: 'u_sam' } });
+    store.set(session.stateAtom, SessionState.signedIn(Me.fromJson({ account: { id: 'u_sam' } })));
     expect((await store.get(likesReceivedProvider)).count).toBe(0);
     expect(likesReceived).toHaveBeenCalledTimes(2);
   });

@@ -5,8 +5,7 @@ import { ApiError } from '@/core/api/api_error';
 import { socialRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
-import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { SocialRepository } from '@/data/social_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import type { Gift } from '@/domain/models/catalog';
@@ -120,11 +119,10 @@ describe('SayHiSender', () => {
     const show = jest.spyOn(TnToast, 'show').mockImplementation(() => undefined);
     const { sender, store } = setUp(jest.fn(), jest.fn(answer));
     const log: string[] = [];
-    const session = {
+    fakeSession(store, null, {
       refreshMe: async () => void log.push('refresh'),
       updateCounts: (c: { coins?: number }) => void log.push(`coins ${c.coins}`),
-    };
-    store.set(sessionProvider, session as unknown as SessionController);
+    });
     await sender.sendGift('g1');
     expect(log).toEqual(told);
     show.mockRestore();

@@ -4,6 +4,7 @@
 // be scrolled to.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
+import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
 const LONG = 'W'.repeat(300);
@@ -181,7 +182,7 @@ for (const size of SIZES) {
       await button(page, 'Filters').click();
       await expect(page.getByTestId('tn-sheet')).toBeVisible();
       // Measured once the sheet has slid up.
-      await page.waitForTimeout(600);
+      await untilStill(page.getByTestId('tn-sheet'));
       await expectTargets(page, [button(page, 'Close')]);
     });
 
@@ -194,7 +195,7 @@ for (const size of SIZES) {
       const picker = page.getByTestId('gift-picker');
       await expect(picker).toBeVisible();
       // Measured once the sheet has slid up.
-      await page.waitForTimeout(800);
+      await untilStill(picker);
       const tiles = picker.getByRole('button', { name: /, \d+ coins$/ });
       await expect(tiles.first()).toBeVisible();
       const boxes: { x: number; y: number; width: number; height: number }[] = [];
@@ -221,7 +222,7 @@ for (const size of SIZES) {
         await button(page, 'Send a gift').click();
         const tiles = page.getByTestId('gift-picker').getByRole('button', { name: /, \d+ coins$/ });
         await expect(tiles.first()).toBeVisible();
-        await page.waitForTimeout(800);
+        await untilStill(page.getByTestId('gift-picker'));
         for (const tile of await tiles.all()) {
           const c = (await tile.locator('..').boundingBox())!;
           const t = (await tile.boundingBox())!;
@@ -258,7 +259,7 @@ for (const size of SIZES) {
       await page.goto('/chat/m_maya_ravi');
       await button(page, 'Video call').click();
       await expect(page.getByTestId('first-call-sheet')).toBeVisible();
-      await page.waitForTimeout(600);
+      await untilStill(page.getByTestId('first-call-sheet'));
       const notNow = button(page, 'Not now');
       await reachable(page, notNow);
       await screenshot(page, `screen-sizes-first-call-${size.width}`);

@@ -12,7 +12,8 @@ import { CatalogRepository } from '@/data/catalog_repository';
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import { DiscoverRepository } from '@/data/discover_repository';
-import { fakeRepository } from '@/data/testing/fake_repositories';
+import { SocialRepository } from '@/data/social_repository';
+import { fakeRepository, liveEventsSocket } from '@/data/testing/fake_repositories';
 import type { ChatMessage, ChatThread } from '@/domain/models/chat';
 import { Me } from '@/domain/models/me';
 import { MemberProfile, type MemberMini } from '@/domain/models/member';
@@ -70,9 +71,8 @@ function setup(options: { profile?: MemberProfile } = {}): Setup {
   };
   let n = 0;
   const deps: ChatDeps = {
-    social: () => social as unknown as ChatSocialApi,
-    socket: () =>
-      ({ events: { listen: () => () => undefined }, connected: { value: true, listen: () => () => undefined } }) as unknown as ReturnType<ChatDeps['socket']>,
+    social: () => fakeRepository(SocialRepository, social),
+    socket: () => liveEventsSocket({ connected: true }),
     me: () => me,
     now: () => NOW,
     refreshMe: async () => undefined,

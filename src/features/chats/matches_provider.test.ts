@@ -2,10 +2,8 @@
 import { eventsSocketProvider, socialRepositoryProvider, unreadChatsProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
 import { ApiError } from '@/core/api/api_error';
-import type { EventsSocket } from '@/data/events_socket';
 import { SocialRepository } from '@/data/social_repository';
-import { fakeRepository } from '@/data/testing/fake_repositories';
-import type { LiveEvent } from '@/domain/models/account';
+import { fakeRepository, liveEventsSocket } from '@/data/testing/fake_repositories';
 import { MatchesOverview } from '@/domain/models/social';
 
 import { invalidateMatches, matchesProvider } from './matches_provider';
@@ -14,19 +12,18 @@ const conv = (id: string, unread: number) => ({ id, member: { id: `u-${id}`, fir
 
 function setup(answers: (() => Promise<MatchesOverview>)[]) {
   const store = createAppStore();
-  const listeners = new Set<(e: LiveEvent) => void>();
-  const socket = { events: { listen: (l: (e: LiveEvent) => void) => (listeners.add(l), () => listeners.delete(l)) } };
+  const socket = liveEventsSocket();
   let calls = 0;
   const matches = jest.fn(() => {
     const answer = answers[Math.min(calls, answers.length - 1)];
     calls += 1;
     return answer ? answer() : Promise.reject(new Error('no answer'));
   });
-  store.set(eventsSocketProvider, socket as unknown as EventsSocket);
+  store.set(eventsSocketProvider, socket);
   store.set(socialRepositoryProvider, fakeRepository(SocialRepository, { matches }));
-  const emit = (type: string) => [...listeners].forEach((l) => l({ type, data: {} }));
+  const emit = (type: string) => socket.emit(type);
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { store, matches, emit, settle, listeners };
+  return { store, matches, emit, settle, listening: () => socket.listening() };
 }
 
 const overview = (...unread: number[]) => MatchesOverview.fromJson({ conversations: unread.map((n, i) => conv(`c${i}`, n)) });
@@ -40,7 +37,7 @@ describe('matches overview', () => {
   });
 
   it('reloads on a read event, not on typing, and keeps one subscription', async () => {
-    const { store, matches, emit, settle, listeners } = setup([async () => overview(1), async () => overview(0)]);
+    const { store, matches, emit, settle, listening } = setup([async () => overview(1), async () => overview(0)]);
     const unsub = store.sub(matchesProvider, () => undefined);
     await store.get(matchesProvider);
     emit('typing');
@@ -51,7 +48,7 @@ describe('matches overview', () => {
     await settle();
     expect(matches).toHaveBeenCalledTimes(2);
     expect(store.get(unreadChatsProvider)).toBe(0);
-    expect(listeners.size).toBe(1);
+    expect(listening()).toBe(1);
     unsub();
   });
 

@@ -1,28 +1,15 @@
 // The notifications list: one fetch per build, a fresh fetch on each live "notification" event.
 import { eventsSocketProvider, notificationsRepositoryProvider } from '@/core/providers/app_providers';
 import { createAppStore } from '@/core/providers/provider_graph';
-import type { EventsSocket } from '@/data/events_socket';
 import { NotificationsRepository } from '@/data/notifications_repository';
-import { fakeRepository } from '@/data/testing/fake_repositories';
+import { fakeRepository, liveEventsSocket } from '@/data/testing/fake_repositories';
 import type { AppNotification, Paged } from '@/domain/models/account';
 
 import { invalidateNotifications, markAllRead, notificationsProvider, unreadNotifications } from './notifications_provider';
 
 function fakeSocket() {
-  const listeners = new Map<string, Set<() => void>>();
-  const socket = {
-    on: (type: string) => ({
-      listen: (l: () => void) => {
-        const set = listeners.get(type) ?? new Set();
-        set.add(l);
-        listeners.set(type, set);
-        return () => set.delete(l);
-      },
-    }),
-  };
-  const emit = (type: string) => [...(listeners.get(type) ?? [])].forEach((l) => l());
-  const count = (type: string) => listeners.get(type)?.size ?? 0;
-  return { socket: socket as unknown as EventsSocket, emit, count };
+  const socket = liveEventsSocket();
+  return { socket, emit: (type: string) => socket.emit(type), count: (type: string) => socket.listening(type) };
 }
 
 const note = (readAt: Date | null): AppNotification => ({

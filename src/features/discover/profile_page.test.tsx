@@ -158,7 +158,7 @@ describe('swipes from the profile page', () => {
     ['superLike', { superLikes: 0 }, false],
   ] as const)('a %s with none left sends nothing', async (kind, left, sheet) => {
     const h = makeSafetyHarness();
-    h.deck.state = h.deck.state.copyWith(left);
+    h.store.set(h.deck.stateAtom, h.deck.state.copyWith(left));
     await swipeFromProfile(h.store, p, kind, () => true);
     expect(h.deck.swipe).not.toHaveBeenCalled();
     expect(likesUsed).toHaveBeenCalledTimes(sheet ? 1 : 0);
@@ -166,7 +166,7 @@ describe('swipes from the profile page', () => {
 
   it('a missing likes count counts as one left', async () => {
     const h = makeSafetyHarness();
-    h.deck.state = new DiscoverState([], null, null, null, null, null, null, 0, null);
+    h.store.set(h.deck.stateAtom, new DiscoverState([], null, null, null, null, null, null, 0, null));
     await swipeFromProfile(h.store, p, 'like', () => true);
     expect(h.deck.swipe).toHaveBeenCalled();
   });

@@ -17,7 +17,7 @@ import { fakeRepository } from '@/data/testing/fake_repositories';
 import { BlockedMember } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
-import { discoverProvider, type DiscoverController } from '@/features/discover';
+import { fakeDiscoverController } from '@/features/discover/testing/fake_discover_controller';
 
 import { AccountDeletedPage, ChangePasswordPage, DeleteAccountPage, WRONG_CODE_TEXT } from './account_pages';
 import { BlockedMembersPage, DiscoverySettingsPage, NotificationSettingsPage } from './preference_pages';
@@ -57,7 +57,7 @@ function harness(profile: Record<string, unknown> = {}) {
   store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.defaults }));
   store.set(apiBaseUrlProvider, 'http://127.0.0.1:1');
   const saveSettings = jest.fn(async (_c: unknown) => undefined);
-  store.set(discoverProvider, { saveSettings } as unknown as DiscoverController);
+  fakeDiscoverController(store, { saveSettings });
   const router = new AppRouter(nav);
   store.set(routerProvider, router);
   const go = jest.spyOn(router, 'go');

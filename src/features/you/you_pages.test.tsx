@@ -22,7 +22,7 @@ import { fakeRepository, idleEventsSocket } from '@/data/testing/fake_repositori
 import type { AppNotification, LedgerEntry } from '@/domain/models/account';
 import { AppConfig } from '@/domain/models/config';
 import { Me, MyPhoto } from '@/domain/models/me';
-import { discoverProvider, type DiscoverController } from '@/features/discover';
+import { fakeDiscoverController } from '@/features/discover/testing/fake_discover_controller';
 import { photoPickerProvider } from '@/features/setup';
 
 import { CoinHistoryPage } from './coin_history_page';
@@ -80,7 +80,7 @@ function harness(top: Record<string, unknown> = {}, opts: { notes?: AppNotificat
   store.set(meRepositoryProvider, fakeRepository(MeRepository, repo));
   store.set(catalogRepositoryProvider, fakeRepository(CatalogRepository, { config: async () => AppConfig.defaults }));
   const boost = jest.fn(async () => undefined);
-  store.set(discoverProvider, { boost } as unknown as DiscoverController);
+  fakeDiscoverController(store, { boost });
   const picker = jest.fn(async () => ({ bytes: new Uint8Array([1]), name: 'a.jpg' }) as { bytes: Uint8Array; name: string } | null);
   store.set(photoPickerProvider, picker);
   const router = new AppRouter(nav);

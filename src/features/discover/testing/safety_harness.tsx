@@ -18,14 +18,14 @@ import { AppConfig } from '@/domain/models/config';
 import { Me } from '@/domain/models/me';
 import { MemberProfile } from '@/domain/models/member';
 
-import { discoverProvider, DiscoverState, type DiscoverController, type SwipeAnswer } from '@/features/discover/discover_controller';
+import { DiscoverState, type DiscoverController, type SwipeAnswer } from '@/features/discover/discover_controller';
+import { fakeDiscoverController } from '@/features/discover/testing/fake_discover_controller';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
-export interface FakeDeck {
-  state: DiscoverState;
+export type FakeDeck = DiscoverController & {
   removeUser: jest.Mock<void, [string]>;
   swipe: jest.Mock<Promise<SwipeAnswer>, [MemberProfile, string]>;
-}
+};
 
 export interface SafetyHarness {
   readonly store: AppStore;
@@ -50,12 +50,14 @@ export function makeSafetyHarness(options: { showMe?: string | null; firstName?:
     ? null
     : Me.fromJson({ account: { id: 'me' }, profile: { firstName: options.firstName ?? 'Maya', showMe: options.showMe ?? null } });
   const session = fakeSession(store, me);
-  const deck: FakeDeck = {
-    state: DiscoverState.initial.copyWith({ cards: [], likesLeft: 5, superLikes: 2 }),
-    removeUser: jest.fn(),
-    swipe: jest.fn(async (_p: MemberProfile, _k: string): Promise<SwipeAnswer> => ({ outcome: 'sent' })),
-  };
-  store.set(discoverProvider, deck as unknown as DiscoverController);
+  const deck: FakeDeck = fakeDiscoverController(
+    store,
+    {
+      removeUser: jest.fn<void, [string]>(),
+      swipe: jest.fn(async (_p: MemberProfile, _k: string): Promise<SwipeAnswer> => ({ outcome: 'sent' })),
+    },
+    DiscoverState.initial.copyWith({ cards: [], likesLeft: 5, superLikes: 2 }),
+  );
   const safety = { block: jest.fn(async () => undefined), report: jest.fn(async () => 'r1') };
   store.set(safetyRepositoryProvider, fakeRepository(SafetyRepository, safety));
   const profile = jest.fn((_id: string): Promise<MemberProfile> => new Promise<MemberProfile>(() => undefined));

@@ -294,7 +294,7 @@ describe('splash page', () => {
     ['signed in without a member record', { status: 'signedIn', me: null, block: null } as SessionState, 0],
   ])('restores once when %s', async (_, state, calls) => {
     const h = makeHarness();
-    h.session.state = state;
+    h.store.set(h.session.stateAtom, state);
     const { rerender } = renderPage(h, <SplashPage />);
     rerender(wrap(h, <SplashPage />));
     await flush();

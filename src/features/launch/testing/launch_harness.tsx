@@ -7,21 +7,21 @@ import { apiBaseUrlProvider, authRepositoryProvider, catalogRepositoryProvider, 
 import { createAppStore, type AppStore } from '@/core/providers/provider_graph';
 import { AppRouter, routerProvider } from '@/core/router/router';
 import type { SessionController } from '@/core/session/session_controller';
-import { sessionProvider } from '@/core/session/session_providers';
 import { SessionState } from '@/core/session/session_state';
+import { fakeSession } from '@/core/session/testing/fake_session';
 import { AuthRepository } from '@/data/auth_repository';
 import { CatalogRepository } from '@/data/catalog_repository';
 import { fakeRepository } from '@/data/testing/fake_repositories';
 import { AppConfig } from '@/domain/models/config';
 import { fakeNavigation } from '@/core/router/testing/fake_navigation';
 
-export interface FakeSession {
-  state: SessionState;
+/** The real session (see `fakeSession`) with the calls the launch pages make watched; tests put a state through its `stateAtom`. */
+export type FakeSession = SessionController & {
   restore: jest.Mock<Promise<void>, []>;
   signIn: jest.Mock<Promise<void>, [string, string]>;
   signInDemo: jest.Mock<Promise<void>, [string]>;
   register: jest.Mock<Promise<void>, [Date, string, string]>;
-}
+};
 
 export interface Harness {
   readonly store: AppStore;
@@ -52,14 +52,13 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => 
 
 export function makeHarness(options: { config?: unknown } = {}): Harness {
   const store = createAppStore();
-  const session: FakeSession = {
-    state: SessionState.signedOut,
+  const calls = {
     restore: jest.fn(async (): Promise<void> => undefined),
     signIn: jest.fn(async (_email: string, _password: string): Promise<void> => undefined),
     signInDemo: jest.fn(async (_key: string): Promise<void> => undefined),
     register: jest.fn(async (_birthDate: Date, _email: string, _password: string): Promise<void> => undefined),
   };
-  store.set(sessionProvider, session as unknown as SessionController);
+  const session: FakeSession = Object.assign(fakeSession(store, null, {}, SessionState.signedOut), calls);
   const auth = {
     forgot: jest.fn(async (_email: string): Promise<void> => undefined),
     reset: jest.fn(async (_code: string, _email: string, _password: string): Promise<void> => undefined),

@@ -301,28 +301,38 @@ test.describe('320 × 640, You tab', () => {
 async function expectTargets(page: Page, controls: Locator[]): Promise<void> {
   for (const control of controls) {
     await expect(control).toBeVisible();
-    const b = (await control.boundingBox())!;
-    expect({ width: b.width >= 43.5, height: b.height >= 43.5 }).toEqual({ width: true, height: true });
-    const edges = [
-      [b.x + b.width / 2, b.y + 1],
-      [b.x + b.width / 2, b.y + b.height - 1],
-      [b.x + 1, b.y + b.height / 2],
-      [b.x + b.width - 1, b.y + b.height / 2],
-    ] as const;
-    for (const [x, y] of edges) {
-      const hit = await control.evaluate(
-        (el, [px, py]) => {
-          const at = document.elementFromPoint(px!, py!);
-          if (el.contains(at)) return 'inside';
-          const control = '[role="button"],[role="tab"],[role="radio"],[role="checkbox"],[role="switch"],[role="slider"]';
-          const other = at?.closest(control);
-          if (other && other !== el && !other.contains(el)) return 'inside';
-          return `${el.getAttribute('aria-label')} covered by ${at?.outerHTML.slice(0, 120)}`;
-        },
-        [x, y],
-      );
-      expect(hit).toBe('inside');
-    }
+    // A page still loading may draw a control anew between two reads (the profile's bar once its
+    // member is in): the measuring is retried as a whole until it reads one drawn control.
+    await expect(async () => {
+      await measureTarget(control);
+    }).toPass({ timeout: 10_000 });
+  }
+}
+
+/** One control's tap surface: at least 44 x 44, and its own at each edge. */
+async function measureTarget(control: Locator): Promise<void> {
+  const b = await control.boundingBox();
+  if (!b) throw new Error('the control is not drawn');
+  expect({ width: b.width >= 43.5, height: b.height >= 43.5 }).toEqual({ width: true, height: true });
+  const edges = [
+    [b.x + b.width / 2, b.y + 1],
+    [b.x + b.width / 2, b.y + b.height - 1],
+    [b.x + 1, b.y + b.height / 2],
+    [b.x + b.width - 1, b.y + b.height / 2],
+  ] as const;
+  for (const [x, y] of edges) {
+    const hit = await control.evaluate(
+      (el, [px, py]) => {
+        const at = document.elementFromPoint(px!, py!);
+        if (el.contains(at)) return 'inside';
+        const control = '[role="button"],[role="tab"],[role="radio"],[role="checkbox"],[role="switch"],[role="slider"]';
+        const other = at?.closest(control);
+        if (other && other !== el && !other.contains(el)) return 'inside';
+        return `${el.getAttribute('aria-label')} covered by ${at?.outerHTML.slice(0, 120)}`;
+      },
+      [x, y],
+    );
+    expect(hit).toBe('inside');
   }
 }
 

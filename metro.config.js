@@ -74,4 +74,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
 };
 
+// The browser build's scripts ask the engine to compile them whole while they load (see bundler/compile_hint.js).
+const { withWebCompileHint } = require('./bundler/compile_hint');
+config.serializer.customSerializer = withWebCompileHint(config.serializer.customSerializer);
+
 module.exports = config;

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { apiBase } from './support/app';
+import { COMPILE_HINT } from '../bundler/compile_hint';
 
 const root = join(__dirname, '..');
 
@@ -38,4 +39,14 @@ test('an export for another address carries that address, and the served one kee
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+});
+
+// The bundler's serializer puts the engine's compile hint on each script it exports; this holds it
+// to the export itself, so a bundler update that hands the scripts over in another form is seen.
+test('every script of the served export opens with the compile hint', () => {
+  const dir = join(resolve(root, process.env.E2E_DIST ?? 'dist'), '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(dir).filter((n) => n.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(1);
+  const unhinted = scripts.filter((n) => !readFileSync(join(dir, n), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  expect(unhinted).toEqual([]);
 });

@@ -4,12 +4,19 @@
  * Chromium at 412 x 892 and 4x CPU slowdown (a mid-range phone). Each run opens the app in a
  * fresh browser context, lets the first screen settle, taps through to the page, goes back and
  * taps through again; an opening is timed from the tap to the first frame that shows the page
- * with its data. Goal: the first opening is at most two frames (33 ms) slower than the second,
- * comparing the medians of the runs.
+ * with its data. Goal: the first opening is at most two frames (33 ms) slower than the second.
  *
- *   npm run export:web && npm run bench:first-open -- [--dist dist] [--port 8881] [--runs 5] [--cpu 4] [--only chat]
+ * A page that shows data of its own (a chat, a member's profile) keeps that data once loaded, so
+ * opening the same one again would skip the load the first opening waited for. Its second
+ * opening is therefore of another of two alike entries (the other chat, the other member), whose
+ * data is as fresh as the first one's was; runs take the two in turn, and each entry's first
+ * openings are held against its own second ones. Opening the first entry once more, its data
+ * kept, is printed beside it.
  *
- * The demo backend runs in this process on the port the export was built for.
+ *   npm run export:web && npm run bench:first-open -- [--dist dist] [--port 8881] [--runs 8] [--cpu 4] [--only chat]
+ *
+ * The demo backend runs in this process on the port the export was built for, and its world is
+ * set back to the seed before each run.
  */
 import type { Browser, Page } from '@playwright/test';
 import { buildServer } from '../demo-backend/src/server';
@@ -52,8 +59,10 @@ interface PageCase {
   readonly start: string;
   /** Waits until the first screen is drawn. */
   readonly firstScreen: (page: Page) => Promise<void>;
-  /** Taps through to the page. */
-  readonly tap: (page: Page) => Promise<void>;
+  /** How many alike entries lead to the page: two where it shows data of its own, else one. */
+  readonly entries: 1 | 2;
+  /** Taps through to the page from entry `entry`. */
+  readonly tap: (page: Page, entry: number) => Promise<void>;
   /** True in the page once the page shows its data. */
   readonly ready: string;
 }
@@ -78,10 +87,11 @@ const CASES: readonly PageCase[] = [
         .getByLabel(/^Chat with /)
         .first()
         .waitFor(),
-    tap: (page) =>
+    entries: 2,
+    tap: (page, entry) =>
       page
         .getByLabel(/^Chat with /)
-        .first()
+        .nth(entry)
         .click(),
     ready: `(() => {
       const thread = document.querySelector('[data-testid="chat-thread"]');
@@ -91,14 +101,11 @@ const CASES: readonly PageCase[] = [
   {
     name: "a member's profile",
     signedIn: true,
-    start: '/discover',
-    firstScreen: (page) => page.locator('[data-testid^="card-"] img').first().waitFor(),
-    // The middle of the top card opens its member's profile.
-    tap: async (page) => {
-      const box = await page.locator('[data-testid^="card-"]').first().boundingBox();
-      if (!box) throw new Error('no card on screen');
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
-    },
+    // The members who liked Maya, each opening that member's profile from a tile.
+    start: '/likes',
+    firstScreen: (page) => page.getByTestId('likes-tile').nth(1).waitFor(),
+    entries: 2,
+    tap: (page, entry) => page.getByTestId('likes-tile').nth(entry).getByRole('button').first().click(),
     ready: present('[data-testid="profile-photos"]'),
   },
   {
@@ -106,6 +113,7 @@ const CASES: readonly PageCase[] = [
     signedIn: true,
     start: '/you',
     firstScreen: (page) => page.getByRole('button', { name: 'Settings', exact: true }).waitFor(),
+    entries: 1,
     tap: (page) => page.getByRole('button', { name: 'Settings', exact: true }).click(),
     ready: present('[data-testid="settings-account-card"]'),
   },
@@ -114,6 +122,7 @@ const CASES: readonly PageCase[] = [
     signedIn: false,
     start: '/welcome',
     firstScreen: (page) => page.getByRole('button', { name: 'Create account', exact: true }).waitFor(),
+    entries: 1,
     tap: (page) => page.getByRole('button', { name: 'Create account', exact: true }).click(),
     ready: showsText("Let's make you an account."),
   },
@@ -122,9 +131,12 @@ const CASES: readonly PageCase[] = [
 interface Openings {
   readonly first: number;
   readonly second: number;
+  /** The first entry opened once more, its data kept. */
+  readonly again: number;
 }
 
-async function openTwice(browser: Browser, origin: string, c: PageCase, cpu: number, token: string | null): Promise<Openings> {
+/** Opens entry `order[0]`, goes back, opens entry `order[1]`, goes back and opens `order[0]` again. */
+async function openings(browser: Browser, origin: string, c: PageCase, cpu: number, token: string | null, order: readonly [number, number]): Promise<Openings> {
   // A fresh context each run: nothing of an earlier run is cached.
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   try {
@@ -137,20 +149,22 @@ async function openTwice(browser: Browser, origin: string, c: PageCase, cpu: num
     }, token);
     await page.goto(origin + c.start);
     await c.firstScreen(page);
-    const open = async (): Promise<number> => {
+    const open = async (entry: number): Promise<number> => {
       await page.waitForTimeout(SETTLE_MS);
       if ((await page.evaluate(c.ready)) === true) throw new Error(`${c.name} shows before it is opened`);
       await page.evaluate('window.__tapAt = null');
       const shown = page.evaluate(frameWhenReady(c.ready)) as Promise<number>;
-      await c.tap(page);
-      return await shown;
+      await c.tap(page, entry);
+      const ms = await shown;
+      await page.goBack();
+      await page.waitForFunction(`!(${c.ready})`);
+      await c.firstScreen(page);
+      return ms;
     };
-    const first = await open();
-    await page.goBack();
-    await page.waitForFunction(`!(${c.ready})`);
-    await c.firstScreen(page);
-    const second = await open();
-    return { first, second };
+    const first = await open(order[0]);
+    const second = await open(order[1]);
+    const again = await open(order[0]);
+    return { first, second, again };
   } finally {
     await context.close();
   }
@@ -160,7 +174,7 @@ async function main(): Promise<void> {
   const dist = distSetting();
   const apiPort = exportApiPort(dist);
   const port = Number(setting('port', ['BENCH_WEB_PORT', 'E2E_WEB_PORT'], '8881'));
-  const runs = Number(setting('runs', [], '5'));
+  const runs = Number(setting('runs', [], '8'));
   const cpu = Number(setting('cpu', ['BENCH_CPU'], '4'));
   const only = setting('only', [], '');
 
@@ -173,10 +187,13 @@ async function main(): Promise<void> {
   try {
     console.log(`at ${cpu}x CPU, median of ${runs} runs each, from the tap to the page drawn with its data`);
     for (const c of CASES.filter((x) => !only || x.name.includes(only))) {
-      const firsts: number[] = [];
-      const seconds: number[] = [];
+      // Per entry, the openings where it came first and those where it came second.
+      const firsts: number[][] = [[], []];
+      const seconds: number[][] = [[], []];
+      const agains: number[] = [];
       for (let i = 0; i < runs; i += 1) {
-        // A new session each run, so one run's reads and writes never shape the next.
+        // The world as seeded and a new session each run, so one run's reads and writes never shape the next.
+        await app.demo.reset();
         let token: string | null = null;
         if (c.signedIn) {
           const res = await fetch(`http://127.0.0.1:${apiPort}/api/v1/auth/demo`, {
@@ -187,20 +204,30 @@ async function main(): Promise<void> {
           token = ((await res.json()) as { token: string }).token;
           await c.prepare?.(`http://127.0.0.1:${apiPort}/api/v1`, token);
         }
-        const o = await openTwice(browser, `http://127.0.0.1:${port}`, c, cpu, token);
-        firsts.push(o.first);
-        seconds.push(o.second);
+        const order: [number, number] = c.entries === 2 ? (i % 2 === 0 ? [0, 1] : [1, 0]) : [0, 0];
+        const o = await openings(browser, `http://127.0.0.1:${port}`, c, cpu, token, order);
+        firsts[order[0]]!.push(o.first);
+        seconds[order[1]]!.push(o.second);
+        agains.push(o.again);
       }
-      const first = median(firsts);
-      const second = median(seconds);
       const ms = (xs: readonly number[]) => xs.map((t) => t.toFixed(0)).join(', ');
-      console.log(`\n${c.name}: first ${first.toFixed(0)} ms (runs: ${ms(firsts)}), second ${second.toFixed(0)} ms (runs: ${ms(seconds)})`);
+      console.log(`\n${c.name}:`);
+      const gaps: number[] = [];
+      for (let e = 0; e < c.entries; e += 1) {
+        const first = median(firsts[e]!);
+        const second = median(seconds[e]!);
+        gaps.push(first - second);
+        const label = c.entries === 2 ? `  entry ${e + 1}: ` : '  ';
+        console.log(`${label}first ${first.toFixed(0)} ms (runs: ${ms(firsts[e]!)}), second ${second.toFixed(0)} ms (runs: ${ms(seconds[e]!)})`);
+      }
+      console.log(`  the first entry again, its data kept: ${median(agains).toFixed(0)} ms (runs: ${ms(agains)})`);
+      const gap = gaps.reduce((a, b) => a + b, 0) / gaps.length;
       met.push(
         verdict(
           `${c.name}, first opening against the second`,
-          `${first >= second ? '+' : ''}${(first - second).toFixed(0)} ms`,
+          `${gap >= 0 ? '+' : ''}${gap.toFixed(0)} ms`,
           `at most +${GOAL_MS.toFixed(0)} ms`,
-          first - second <= GOAL_MS,
+          gap <= GOAL_MS,
         ),
       );
     }

@@ -3,7 +3,7 @@
 // take taps over 44 × 44; a tap anywhere in a text field's box focuses it; what a page holds can
 // be scrolled to.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { apiBase, button, collectPageErrors, screenshot, signInAsMaya } from './support/app';
+import { apiBase, button, collectPageErrors, openGallery, screenshot, signInAsMaya } from './support/app';
 import { untilStill } from './support/still';
 import { DemoControl } from './support/control';
 
@@ -46,6 +46,19 @@ function textsOffScreen(page: Page): Promise<string[]> {
       })
       .map((el) => (el.textContent ?? '').slice(0, 30)),
   );
+}
+
+/** A tap inside `box` near its top-left corner, and near the middle of its bottom edge, focuses `field`. */
+async function expectTapsFocus(page: Page, field: Locator, box: Locator): Promise<void> {
+  const b = (await box.boundingBox())!;
+  for (const [dx, dy] of [
+    [3, 3],
+    [b.width / 2, b.height - 3],
+  ] as const) {
+    await page.locator('body').click({ position: { x: 0, y: 0 } });
+    await page.mouse.click(b.x + dx, b.y + dy);
+    await expect(field).toBeFocused();
+  }
 }
 
 function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
@@ -146,19 +159,14 @@ for (const size of SIZES) {
       await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
 
       // A tap near each corner of the 48 px box, outside the 20 px text line, lands in the input.
-      const field = page.getByRole('textbox', { name: 'Password' });
-      const box = (await page.locator('input[type="password"]').locator('..').boundingBox())!;
-      for (const [dx, dy] of [
-        [3, 3],
-        [box.width / 2, box.height - 3],
-      ] as const) {
-        await page.locator('body').click({ position: { x: 0, y: 0 } });
-        await page.mouse.click(box.x + dx, box.y + dy);
-        await expect(field).toBeFocused();
-      }
+      await expectTapsFocus(page, page.getByRole('textbox', { name: 'Password' }), page.locator('input[type="password"]').locator('..'));
 
       const small = [page.getByRole('button', { name: 'Show password' }), button(page, 'Forgot password?'), button(page, 'Back')];
       await expectTargets(page, small);
+      // So does a tap in the multi-line field's padding, around its lines.
+      await openGallery(page, 'light', 'form-answer');
+      await page.getByTestId('form-answer-box').scrollIntoViewIfNeeded();
+      await expectTapsFocus(page, page.getByTestId('form-answer'), page.getByTestId('form-answer-box'));
       await page.goto('/reset');
       await expectTargets(page, [button(page, 'Send a new code')]);
 

@@ -167,14 +167,18 @@ describe('TnTextArea', () => {
     expect(screen.getByTestId('a-counter')).toHaveTextContent('500 / 500');
   });
 
-  it('grows from its least lines up to two more, then scrolls', () => {
+  it('grows from its least lines up to two more, then scrolls, its padding inside the input', () => {
+    // The input carries the box's 14 px padding (so the whole box takes taps), and its content
+    // size counts that padding, as the browser and Android report it.
+    const pad = 2 * 14;
     render(<Harness render={(c) => <TnTextArea testID="a" controller={c} hint="Say more" maxLength={150} minLines={2} />} />);
     const input = screen.getByTestId('a');
-    expect(input).toHaveStyle({ height: 39 });
-    fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 60 } } });
-    expect(screen.getByTestId('a')).toHaveStyle({ height: 60 });
+    expect(input).toHaveStyle({ height: 39 + pad, padding: 14 });
+    fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 60 + pad } } });
+    expect(screen.getByTestId('a')).toHaveStyle({ height: 60 + pad });
+    expect(screen.getByTestId('a').props.scrollEnabled).toBe(false);
     fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 300 } } });
-    expect(screen.getByTestId('a')).toHaveStyle({ height: 78 });
+    expect(screen.getByTestId('a')).toHaveStyle({ height: 78 + pad });
     expect(screen.getByTestId('a').props.scrollEnabled).toBe(true);
   });
 });

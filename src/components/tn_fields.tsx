@@ -120,6 +120,8 @@ const bare = { padding: 0, margin: 0, borderWidth: 0, outlineStyle: 'none', posi
 // `bare` is, so that the browser build applies them over its padding 0.
 const FIELD_INPUT: TextStyle = { alignSelf: 'stretch', paddingLeft: 14 };
 const FIELD_INPUT_END: TextStyle = { paddingRight: 14 };
+const AREA_PAD = 14;
+const AREA_INPUT: TextStyle = { alignSelf: 'stretch', padding: AREA_PAD };
 const SEARCH_INPUT: TextStyle = { alignSelf: 'stretch', paddingRight: 12 };
 
 export type TnTextCapitalization = 'none' | 'sentences' | 'words';
@@ -335,6 +337,16 @@ export function textAreaHeight(contentHeight: number, minLines: number): number 
   return Math.min(AREA_LINE * (minLines + 2), Math.max(AREA_LINE * minLines, contentHeight));
 }
 
+/**
+ * The text area's input carries the box's padding, so a tap anywhere in the box lands on it. Its
+ * content size counts that padding (the browser's scroll height, Android's compound padding), so
+ * the lines are measured without it and the input is that much taller.
+ */
+function areaInputHeight(contentHeight: number, minLines: number): { readonly height: number; readonly scrolls: boolean } {
+  const lines = Math.max(0, contentHeight - 2 * AREA_PAD);
+  return { height: textAreaHeight(lines, minLines) + 2 * AREA_PAD, scrolls: lines > AREA_LINE * (minLines + 2) };
+}
+
 /** The multi-line field with a footer and a live character counter. */
 export function TnTextArea({
   controller,
@@ -350,7 +362,7 @@ export function TnTextArea({
   const tn = useTn();
   const focus = useFocus();
   const [contentHeight, setContentHeight] = useState(0);
-  const height = textAreaHeight(contentHeight, minLines);
+  const { height, scrolls } = areaInputHeight(contentHeight, minLines);
   const change = (next: string) => {
     const kept = limitGraphemes(controller.text, next, maxLength);
     if (kept !== controller.text) controller.setText(kept);
@@ -362,7 +374,7 @@ export function TnTextArea({
           {label}
         </TnText>
       ) : null}
-      <TnBox decoration={fieldBox(tn, false, focus.focused)} style={styles.areaBox} testID={testID ? `${testID}-box` : undefined}>
+      <TnBox decoration={fieldBox(tn, false, focus.focused)} testID={testID ? `${testID}-box` : undefined}>
         <TextInput
           testID={testID}
           value={controller.text}
@@ -374,13 +386,13 @@ export function TnTextArea({
           placeholderTextColor={tn.inkFaint}
           selectionColor={tn.brand}
           multiline
-          scrollEnabled={contentHeight > AREA_LINE * (minLines + 2)}
+          scrollEnabled={scrolls}
           autoCapitalize="sentences"
           autoFocus={autofocus}
           accessibilityLabel={fieldName(semanticLabel, label, hint)}
           underlineColorAndroid="transparent"
           textAlignVertical="top"
-          style={[tnText('bodyLarge', { color: tn.ink }), bare, { height }]}
+          style={[tnText('bodyLarge', { color: tn.ink }), bare, AREA_INPUT, { height }]}
         />
       </TnBox>
       <View style={[styles.footer, styles.lineGap]}>
@@ -497,7 +509,6 @@ const styles = StyleSheet.create({
   fieldBox: { height: 48, flexDirection: 'row', alignItems: 'center' },
   fieldEnd: { paddingRight: 14 },
   suffixGap: { width: 8 },
-  areaBox: { padding: 14 },
   footer: { flexDirection: 'row', alignItems: 'flex-start' },
   invisible: { opacity: 0 },
   codeRow: { flexDirection: 'row', alignSelf: 'stretch' },

@@ -6,9 +6,9 @@
 // gets faster too, though the scripts carry code the app never calls.
 //
 // Expo's serializer hands the export's files back as `artifacts` (in an object, or that object as
-// JSON); the hint goes on the first line of each script and the script's source map moves down a line with it.
-// A test of the export (e2e/build_settings.e2e.ts) fails when the assets change shape and the hint
-// no longer lands.
+// JSON); the hint goes on the first line of each script, and the script's source map moves down a
+// line with it. A test of the export (e2e/build_settings.e2e.ts) fails when the files come back in
+// another shape and the hint no longer lands.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Puts the hint on a script's first line, and shifts its source map (a JSON text) down by one line. */

@@ -2,9 +2,16 @@
  * First-opening benchmark: how much longer a page whose code is loaded on first use (a chat, a
  * member's profile, settings, signing up) takes to open the first time than the second, in
  * Chromium at 412 x 892 and 4x CPU slowdown (a mid-range phone). Each run opens the app in a
- * fresh browser context, lets the first screen settle, taps through to the page, goes back and
- * taps through again; an opening is timed from the tap to the first frame that shows the page
- * with its data. Goal: the first opening is at most two frames (33 ms) slower than the second.
+ * fresh browser context on another tab and taps over to the tab the page is opened from, lets it
+ * settle, taps through to the page, goes back and taps through again; an opening is timed from the
+ * tap to the first frame that shows the page with its data. Goal: the first opening is at most two
+ * frames (33 ms) slower than the second.
+ *
+ * The session's very first tap costs the engine more whatever it opens (the press handling and the
+ * navigation run for the first time), lazily loaded or not; the tap over to the tab takes that
+ * cost, so the figure is the page's own. `--first-tap` opens the app on the page's tab instead, so
+ * the first opening is the session's first tap (the sign-up page, opened from the welcome page,
+ * is measured that way in any case).
  *
  * A page that shows data of its own (a chat, a member's profile) keeps that data once loaded, so
  * opening the same one again would skip the load the first opening waited for. Its second
@@ -13,7 +20,7 @@
  * openings are held against its own second ones. Opening the first entry once more, its data
  * kept, is printed beside it.
  *
- *   npm run export:web && npm run bench:first-open -- [--dist dist] [--port 8881] [--runs 8] [--cpu 4] [--only chat]
+ *   npm run export:web && npm run bench:first-open -- [--dist dist] [--port 8881] [--runs 8] [--cpu 4] [--only chat] [--first-tap]
  *
  * The demo backend runs in this process on the port the export was built for, and its world is
  * set back to the seed before each run.
@@ -55,8 +62,10 @@ interface PageCase {
   readonly signedIn: boolean;
   /** Brings the member's data to the state both openings meet (through the API, with the member's token). */
   readonly prepare?: (api: string, token: string) => Promise<void>;
-  /** Where the app is opened. */
+  /** The tab the page is opened from. */
   readonly start: string;
+  /** Where the app is opened and the tab tapped to reach `start`; none where the start has no tabs. */
+  readonly arrive: { readonly from: string; readonly tab: string } | null;
   /** Waits until the first screen is drawn. */
   readonly firstScreen: (page: Page) => Promise<void>;
   /** How many alike entries lead to the page: two where it shows data of its own, else one. */
@@ -72,6 +81,7 @@ const CASES: readonly PageCase[] = [
     name: 'chat',
     signedIn: true,
     start: '/chats',
+    arrive: { from: '/you', tab: 'Chats' },
     // Opening a chat with unread messages marks them read and reloads the conversations, which only
     // the first opening would do: every conversation is read before the runs.
     prepare: async (api, token) => {
@@ -103,6 +113,7 @@ const CASES: readonly PageCase[] = [
     signedIn: true,
     // The members who liked Maya, each opening that member's profile from a tile.
     start: '/likes',
+    arrive: { from: '/chats', tab: 'Likes' },
     firstScreen: (page) => page.getByTestId('likes-tile').nth(1).waitFor(),
     entries: 2,
     tap: (page, entry) => page.getByTestId('likes-tile').nth(entry).getByRole('button').first().click(),
@@ -112,6 +123,7 @@ const CASES: readonly PageCase[] = [
     name: 'settings',
     signedIn: true,
     start: '/you',
+    arrive: { from: '/chats', tab: 'You' },
     firstScreen: (page) => page.getByRole('button', { name: 'Settings', exact: true }).waitFor(),
     entries: 1,
     tap: (page) => page.getByRole('button', { name: 'Settings', exact: true }).click(),
@@ -121,6 +133,7 @@ const CASES: readonly PageCase[] = [
     name: 'signing up',
     signedIn: false,
     start: '/welcome',
+    arrive: null,
     firstScreen: (page) => page.getByRole('button', { name: 'Create account', exact: true }).waitFor(),
     entries: 1,
     tap: (page) => page.getByRole('button', { name: 'Create account', exact: true }).click(),
@@ -136,7 +149,15 @@ interface Openings {
 }
 
 /** Opens entry `order[0]`, goes back, opens entry `order[1]`, goes back and opens `order[0]` again. */
-async function openings(browser: Browser, origin: string, c: PageCase, cpu: number, token: string | null, order: readonly [number, number]): Promise<Openings> {
+async function openings(
+  browser: Browser,
+  origin: string,
+  c: PageCase,
+  cpu: number,
+  token: string | null,
+  order: readonly [number, number],
+  firstTap: boolean,
+): Promise<Openings> {
   // A fresh context each run: nothing of an earlier run is cached.
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   try {
@@ -147,7 +168,15 @@ async function openings(browser: Browser, origin: string, c: PageCase, cpu: numb
       localStorage.setItem('installed', 'true');
       if (t) localStorage.setItem('session_token', t);
     }, token);
-    await page.goto(origin + c.start);
+    if (c.arrive && !firstTap) {
+      await page.goto(origin + c.arrive.from);
+      const tab = page.getByRole('tab', { name: c.arrive.tab, exact: true });
+      await tab.waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+      await tab.click();
+    } else {
+      await page.goto(origin + c.start);
+    }
     await c.firstScreen(page);
     const open = async (entry: number): Promise<number> => {
       await page.waitForTimeout(SETTLE_MS);
@@ -177,6 +206,7 @@ async function main(): Promise<void> {
   const runs = Number(setting('runs', [], '8'));
   const cpu = Number(setting('cpu', ['BENCH_CPU'], '4'));
   const only = setting('only', [], '');
+  const firstTap = process.argv.includes('--first-tap');
 
   const app = await buildServer({ host: '127.0.0.1', port: apiPort, control: false });
   app.demo.bots = false;
@@ -185,7 +215,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const met: boolean[] = [];
   try {
-    console.log(`at ${cpu}x CPU, median of ${runs} runs each, from the tap to the page drawn with its data`);
+    const arrival = firstTap ? "opened on the page's tab" : "arriving on the page's tab with a tap";
+    console.log(`at ${cpu}x CPU, median of ${runs} runs each, ${arrival}, from the tap to the page drawn with its data`);
     for (const c of CASES.filter((x) => !only || x.name.includes(only))) {
       // Per entry, the openings where it came first and those where it came second.
       const firsts: number[][] = [[], []];
@@ -205,7 +236,7 @@ async function main(): Promise<void> {
           await c.prepare?.(`http://127.0.0.1:${apiPort}/api/v1`, token);
         }
         const order: [number, number] = c.entries === 2 ? (i % 2 === 0 ? [0, 1] : [1, 0]) : [0, 0];
-        const o = await openings(browser, `http://127.0.0.1:${port}`, c, cpu, token, order);
+        const o = await openings(browser, `http://127.0.0.1:${port}`, c, cpu, token, order, firstTap);
         firsts[order[0]]!.push(o.first);
         seconds[order[1]]!.push(o.second);
         agains.push(o.again);

@@ -3,7 +3,7 @@
  * conversation header, the composer, the send-error line, call controls, gift tiles, the
  * typing dots and the unfolding gift card. All take plain values; none reads a chat model.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions, type TextInputProps, type TextStyle } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { router } from 'expo-router';
@@ -168,7 +168,9 @@ export function TnComposer({ value, onChangeText, hint, onSend, onGift, inputRef
   const tn = useTn();
   const [contentHeight, setContentHeight] = useState(COMPOSER_LINE);
   const height = composerHeight(contentHeight);
-  const onContentSizeChange: TextInputProps['onContentSizeChange'] = (e) => setContentHeight(e.nativeEvent.contentSize.height);
+  // One handler for the field's life: in the browser a new one re-attaches the field, which reads
+  // its scroll height, a layout of the whole page in the middle of every draw.
+  const onContentSizeChange = useCallback<NonNullable<TextInputProps['onContentSizeChange']>>((e) => setContentHeight(e.nativeEvent.contentSize.height), []);
   const inputStyle: TextStyle = {
     ...tnText('bodyMedium', { color: tn.ink }),
     height,

@@ -7,7 +7,7 @@
  * Length limits count characters as people see them (grapheme clusters): an emoji made of
  * several code points, or a letter with combining marks, is one character.
  */
-import React, { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -363,6 +363,8 @@ export function TnTextArea({
   const focus = useFocus();
   const [contentHeight, setContentHeight] = useState(0);
   const { height, scrolls } = areaInputHeight(contentHeight, minLines);
+  // Kept for the field's life, as the composer's (see there).
+  const onContentSizeChange = useCallback<NonNullable<TextInputProps['onContentSizeChange']>>((e) => setContentHeight(e.nativeEvent.contentSize.height), []);
   const change = (next: string) => {
     const kept = limitGraphemes(controller.text, next, maxLength);
     if (kept !== controller.text) controller.setText(kept);
@@ -381,7 +383,7 @@ export function TnTextArea({
           onChangeText={change}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+          onContentSizeChange={onContentSizeChange}
           placeholder={hint}
           placeholderTextColor={tn.inkFaint}
           selectionColor={tn.brand}

@@ -60,4 +60,4 @@ function withWebCompileHint(serializer) {
   return Object.assign(wrapped, serializer);
 }
 
-module.exports = { COMPILE_HINT, withCompileHint, withWebCompileHint };
+module.exports = { COMPILE_HINT, withWebCompileHint };

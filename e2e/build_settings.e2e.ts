@@ -11,12 +11,19 @@ import { COMPILE_HINT } from '../bundler/compile_hint';
 
 const root = join(__dirname, '..');
 
+/** The texts of an export's scripts, by file name. */
+function scriptsOf(dist: string): [string, string][] {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((n) => n.endsWith('.js'))
+    .map((n) => [n, readFileSync(join(dir, n), 'utf8')]);
+}
+
 /** Every API base address baked into an export's scripts. */
 function bakedAddresses(dist: string): string[] {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
   const found = new Set<string>();
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    for (const m of readFileSync(join(dir, name), 'utf8').matchAll(/\\?"apiBaseUrl\\?":\\?"([^"\\]*)/g)) found.add(m[1]!);
+  for (const [, text] of scriptsOf(dist)) {
+    for (const m of text.matchAll(/\\?"apiBaseUrl\\?":\\?"([^"\\]*)/g)) found.add(m[1]!);
   }
   return [...found];
 }
@@ -44,9 +51,8 @@ test('an export for another address carries that address, and the served one kee
 // The bundler's serializer puts the engine's compile hint on each script it exports; this holds it
 // to the export itself, so a bundler update that hands the scripts over in another form is seen.
 test('every script of the served export opens with the compile hint', () => {
-  const dir = join(resolve(root, process.env.E2E_DIST ?? 'dist'), '_expo', 'static', 'js', 'web');
-  const scripts = readdirSync(dir).filter((n) => n.endsWith('.js'));
+  const scripts = scriptsOf(resolve(root, process.env.E2E_DIST ?? 'dist'));
   expect(scripts.length).toBeGreaterThan(1);
-  const unhinted = scripts.filter((n) => !readFileSync(join(dir, n), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  const unhinted = scripts.filter(([, text]) => !text.startsWith(`${COMPILE_HINT}\n`)).map(([name]) => name);
   expect(unhinted).toEqual([]);
 });

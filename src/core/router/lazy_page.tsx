@@ -17,9 +17,20 @@ export interface PageChunk<M> {
   readonly load: () => Promise<M>;
   /** The chunk's module once it is in, else null. */
   readonly loaded: () => M | null;
+  /** The chunk's warm-up view once the chunk is in, else null (also for a chunk without one). */
+  readonly warmUp: () => React.ComponentType | null;
 }
 
-export function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
+export interface PageChunkOptions<M> {
+  /**
+   * A view of the chunk's heaviest page with sample values, drawn once where nothing shows after
+   * the chunk is preloaded (see the shell's page preload), so that page's first opening runs code
+   * the engine has already run.
+   */
+  readonly warmUp?: (chunk: M) => React.ComponentType;
+}
+
+export function pageChunk<M>(load: () => Promise<M>, { warmUp }: PageChunkOptions<M> = {}): PageChunk<M> {
   let module: M | null = null;
   let pending: Promise<M> | null = null;
   return {
@@ -39,6 +50,7 @@ export function pageChunk<M>(load: () => Promise<M>): PageChunk<M> {
       return pending;
     },
     loaded: () => module,
+    warmUp: () => (module !== null && warmUp ? warmUp(module) : null),
   };
 }
 

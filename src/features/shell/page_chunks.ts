@@ -1,7 +1,7 @@
 /**
  * The chunks of pages loaded on first use, each named after the pages it holds. The route files
  * draw their page from one of these, and the page preload asks for them once the first screen is
- * idle, so both share one load.
+ * idle, so both share one load. A chunk's warm-up view is its heaviest page with sample values.
  */
 import { pageChunk } from '@/core/router/lazy_page';
 
@@ -12,6 +12,6 @@ export const PageChunks = {
   settings: pageChunk(() => import('@/features/shell/settings_routes')),
   /** The set-up steps and You's profile pages. */
   profileEditing: pageChunk(() => import('@/features/shell/profile_routes')),
-  /** The pages about one member: chat, call, match moment, profile, report. */
-  member: pageChunk(() => import('@/features/shell/member_routes')),
+  /** The pages about one member: chat, call, match moment, profile, report; a chat warms up. */
+  member: pageChunk(() => import('@/features/shell/member_routes'), { warmUp: (m) => m.ChatWarmUp }),
 } as const;

@@ -1,6 +1,8 @@
 // Loading the pages ahead of the first tap: which chunks for which session, only in idle moments
-// after the first screen, one at a time, each once, and nothing while start-up still decides.
-import { renderHook } from '@testing-library/react-native';
+// after the first screen, one at a time, each once, and nothing while start-up still decides; a
+// chunk's warm-up view drawn once, in an idle moment of its own.
+import { act, renderHook } from '@testing-library/react-native';
+import type React from 'react';
 
 import { pageChunk, type PageChunk } from '@/core/router/lazy_page';
 import type { SessionState } from '@/core/session/session_state';
@@ -26,13 +28,18 @@ function idleQueue() {
   return { whenIdle, idle, waiting: () => queue.length };
 }
 
-function fakeChunk(name: string, log: string[], fail = false): PageChunk<string> {
-  return pageChunk(async () => {
-    log.push(name);
-    if (fail) throw new Error(`${name} offline`);
-    return name;
-  });
+function fakeChunk(name: string, log: string[], fail = false, warmUp?: React.ComponentType): PageChunk<string> {
+  return pageChunk(
+    async () => {
+      log.push(name);
+      if (fail) throw new Error(`${name} offline`);
+      return name;
+    },
+    { warmUp: warmUp && (() => warmUp) },
+  );
 }
+
+const WarmA: React.ComponentType = () => null;
 
 describe('chunksToPreload', () => {
   it.each<[SessionState['status'], readonly PageChunk<unknown>[]]>([
@@ -75,6 +82,40 @@ describe('preloadWhenIdle', () => {
     expect(log).toEqual(['a', 'b', 'a']);
   });
 
+  it("hands a chunk's warm-up view over in the idle moment after it is in, before the next chunk loads", async () => {
+    const log: string[] = [];
+    const warmed: React.ComponentType[] = [];
+    const { whenIdle, idle, waiting } = idleQueue();
+    const a = fakeChunk('a', log, false, WarmA);
+    expect(a.warmUp()).toBeNull();
+    preloadWhenIdle([a, fakeChunk('b', log)], whenIdle, (view) => warmed.push(view));
+    await idle();
+    expect(log).toEqual(['a']);
+    expect(warmed).toEqual([]);
+    await idle();
+    expect(warmed).toEqual([WarmA]);
+    expect(log).toEqual(['a']);
+    await idle();
+    expect(log).toEqual(['a', 'b']);
+    expect(warmed).toEqual([WarmA]);
+    expect(waiting()).toBe(0);
+  });
+
+  it('warms nothing up for a chunk that failed or once cancelled', async () => {
+    const log: string[] = [];
+    const warmed: React.ComponentType[] = [];
+    const { whenIdle, idle, waiting } = idleQueue();
+    preloadWhenIdle([fakeChunk('a', log, true, WarmA)], whenIdle, (view) => warmed.push(view));
+    await idle();
+    expect(waiting()).toBe(0);
+    const cancel = preloadWhenIdle([fakeChunk('b', log, false, WarmA)], whenIdle, (view) => warmed.push(view));
+    await idle();
+    cancel();
+    await idle();
+    expect(log).toEqual(['a', 'b']);
+    expect(warmed).toEqual([]);
+  });
+
   it('stops the loads not yet begun when cancelled', async () => {
     const log: string[] = [];
     const { whenIdle, idle, waiting } = idleQueue();
@@ -109,6 +150,20 @@ describe('usePagePreload', () => {
     rerender({ status: 'signedIn' });
     await idle();
     expect(log).toEqual(['sign-up', 'member']);
+    expect(waiting()).toBe(0);
+  });
+
+  it('answers the warm-up to draw until the idle moment after it is drawn', async () => {
+    const log: string[] = [];
+    const chunksFor = (status: SessionState['status']) => (status === 'signedIn' ? [fakeChunk('member', log, false, WarmA)] : []);
+    const { whenIdle, idle, waiting } = idleQueue();
+    const { result } = renderHook(() => usePagePreload('signedIn', { whenIdle, chunksFor }));
+    await act(idle);
+    expect(result.current).toBeNull();
+    await act(idle);
+    expect(result.current?.type).toBe(WarmA);
+    await act(idle);
+    expect(result.current).toBeNull();
     expect(waiting()).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import { ThemeProvider, DarkTheme, DefaultTheme, useRootNavigationState, type Th
 import { StatusBar } from 'expo-status-bar';
 import { Provider, useAtomValue } from 'jotai';
 
+import { OutOfSight } from '@/components/out_of_sight';
 import { TnAppRoot } from '@/components/tn_app_root';
 import { TnOverlays } from '@/components/tn_overlays';
 import { retryConfigIfDefault } from '@/core/providers/catalog_providers';
@@ -98,10 +99,10 @@ export function SystemBars({ brightness }: { readonly brightness: Brightness }):
   return <StatusBar style={style.statusBarIcons} />;
 }
 
-/** Loads the pages the member may open next once the first screen is idle. */
-function PagePreload(): null {
-  usePagePreload(useAtomValue(sessionStateProvider).status);
-  return null;
+/** Loads the pages the member may open next once the first screen is idle, and warms them up out of sight. */
+function PagePreload(): React.JSX.Element | null {
+  const warmUp = usePagePreload(useAtomValue(sessionStateProvider).status);
+  return warmUp ? <OutOfSight>{warmUp}</OutOfSight> : null;
 }
 
 /** Sheets and dialogs do not outlive the session: leaving the signed-in state answers them as dismissed. */

@@ -135,6 +135,31 @@ export function ProfileDetailPage({ id, initial }: { readonly id: string; readon
   );
 }
 
+// A profile with every section the page draws, for the warm-up; no photo, so nothing is fetched.
+const SAMPLE_PROFILE = MemberProfile.fromJson({
+  id: 'sample',
+  firstName: 'Sam',
+  age: 30,
+  work: 'Sample work',
+  heightCm: 170,
+  lookingFor: 'relationship',
+  distanceLabel: '2 km away',
+  prompts: [
+    { promptId: 'p1', prompt: 'Sample prompt', answer: 'Sample answer' },
+    { promptId: 'p2', prompt: 'Another prompt', answer: 'Another answer' },
+  ],
+  interests: [
+    { id: 'i1', label: 'Sample' },
+    { id: 'i2', label: 'Interest' },
+  ],
+  sharedInterestIds: ['i1'],
+});
+
+/** The profile page as it draws a member, with a sample profile: drawn once out of sight when its code is preloaded. */
+export function ProfileWarmUp(): React.JSX.Element {
+  return <Detail profile={SAMPLE_PROFILE} />;
+}
+
 function BarePage({ children }: { readonly children: React.ReactNode }): React.JSX.Element {
   const tn = useTn();
   const insets = useTnInsets();

@@ -12,6 +12,6 @@ export const PageChunks = {
   settings: pageChunk(() => import('@/features/shell/settings_routes')),
   /** The set-up steps and You's profile pages. */
   profileEditing: pageChunk(() => import('@/features/shell/profile_routes')),
-  /** The pages about one member: chat, call, match moment, profile, report; a chat warms up. */
-  member: pageChunk(() => import('@/features/shell/member_routes'), { warmUp: (m) => m.ChatWarmUp }),
+  /** The pages about one member: chat, call, match moment, profile, report; a chat and a profile warm up. */
+  member: pageChunk(() => import('@/features/shell/member_routes'), { warmUp: (m) => m.MemberPagesWarmUp }),
 } as const;

@@ -1,24 +1,31 @@
-// The chat's warm-up in the browser: it draws the page's header, rows and composer from its
-// sample thread, and out of sight none of it reaches the page.
+// The warm-up of the pages about one member, in the browser: it draws a chat's header, rows and
+// composer and a profile's sections from sample values, and out of sight none of it reaches the page.
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { OutOfSight } from '@/components/out_of_sight';
+import { Provider } from 'jotai';
+
+import { createAppStore } from '@/core/providers/provider_graph';
 import { TnThemeProvider } from '@/core/theme/theme_context';
 import { renderInDom } from '@/core/utils/testing/dom_root';
 
-import { ChatWarmUp } from './chat_warm_up';
+import { MemberPagesWarmUp } from './member_warm_up';
 
+const store = createAppStore();
 const themed = (node: React.ReactNode) => (
-  <TnThemeProvider brightness="light" durationMs={0}>
-    {node}
-  </TnThemeProvider>
+  <Provider store={store}>
+    <TnThemeProvider brightness="light" durationMs={0}>
+      {node}
+    </TnThemeProvider>
+  </Provider>
 );
 
-test('draws the thread as a chat shows it: texts, gifts, a call and the read line', () => {
-  const root = renderInDom(themed(<ChatWarmUp />));
+test('draws a thread as a chat shows it (texts, gifts, a call, the read line) and a profile with each section', () => {
+  const root = renderInDom(themed(<MemberPagesWarmUp />));
   const text = root.container.textContent ?? '';
-  for (const shown of ['Sam', 'Sample message 0', 'Sample message 6', 'A rose for you', 'Video call · ', 'Read ']) expect(text).toContain(shown);
+  for (const shown of ['Sam', 'Sample message 0', 'Sample message 6', 'A rose for you', 'Video call · ', 'Read ', 'Sample answer', 'YOU BOTH LIKE', '170 cm'])
+    expect(text).toContain(shown);
   expect(root.container.querySelector('textarea')).not.toBeNull();
   root.unmount();
 });
@@ -37,7 +44,7 @@ test('out of sight, the views mount and unmount but the page never holds them', 
     themed(
       <OutOfSight>
         <Probe />
-        <ChatWarmUp />
+        <MemberPagesWarmUp />
       </OutOfSight>,
     ),
   );

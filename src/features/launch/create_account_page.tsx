@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TnButton } from '@/components/tn_button';
-import { TnField, useTnTextController } from '@/components/tn_fields';
+import { TnField, useTnTextController, type TnTextController } from '@/components/tn_fields';
 import { TnStepPage } from '@/components/tn_page';
 import { useController, useControllerState } from '@/core/providers/provider_graph';
 import { useAppRouter } from '@/core/router/router';
@@ -49,7 +49,44 @@ export function CreateAccountPage({ emailTaken = false }: CreateAccountPageProps
   };
 
   const showWayOut = emailTaken && emailError !== null && email.text.trim() === draft.email;
+  return (
+    <CreateAccountForm
+      email={email}
+      password={password}
+      emailError={emailError}
+      onEmailChanged={() => setEmailError(null)}
+      wayOut={
+        showWayOut
+          ? {
+              signIn: () => router.go('/sign-in', { email: draft.email, passwordChanged: false } satisfies SignInArgs),
+              reset: () => router.push('/forgot', draft.email),
+            }
+          : null
+      }
+      onContinue={password.text.length >= MIN_PASSWORD ? proceed : undefined}
+    />
+  );
+}
 
+/** The page with sample values, drawn once out of sight when its code is preloaded. */
+export function CreateAccountWarmUp(): React.JSX.Element {
+  const email = useTnTextController('sample@tandrel.app');
+  const password = useTnTextController('');
+  return <CreateAccountForm email={email} password={password} emailError={null} wayOut={null} />;
+}
+
+interface CreateAccountFormProps {
+  readonly email: TnTextController;
+  readonly password: TnTextController;
+  readonly emailError: string | null;
+  readonly onEmailChanged?: () => void;
+  /** After "email_taken": signing in or resetting the password instead. */
+  readonly wayOut: { readonly signIn: () => void; readonly reset: () => void } | null;
+  /** None while the password is too short. */
+  readonly onContinue?: () => void;
+}
+
+function CreateAccountForm({ email, password, emailError, onEmailChanged, wayOut, onContinue }: CreateAccountFormProps): React.JSX.Element {
   return (
     <TnStepPage
       showBack
@@ -63,29 +100,23 @@ export function CreateAccountPage({ emailTaken = false }: CreateAccountPageProps
         keyboardType="email-address"
         autofillHints={['email']}
         error={emailError ?? undefined}
-        onChanged={() => setEmailError(null)}
+        onChanged={onEmailChanged}
       />
       <View style={styles.gap14} />
       <TnField label="Password" controller={password} obscure autofillHints={['newPassword']} helpText={passwordHelp(password.text)} />
-      {showWayOut ? (
+      {wayOut ? (
         <View style={styles.wayOut}>
           <View style={styles.half}>
-            <TnButton
-              label="Sign in instead"
-              variant="secondary"
-              size="md"
-              expand
-              onTap={() => router.go('/sign-in', { email: draft.email, passwordChanged: false } satisfies SignInArgs)}
-            />
+            <TnButton label="Sign in instead" variant="secondary" size="md" expand onTap={wayOut.signIn} />
           </View>
           <View style={styles.between} />
           <View style={styles.half}>
-            <TnButton label="Reset password" variant="secondary" size="md" expand onTap={() => router.push('/forgot', draft.email)} />
+            <TnButton label="Reset password" variant="secondary" size="md" expand onTap={wayOut.reset} />
           </View>
         </View>
       ) : null}
       <View style={styles.gap16} />
-      <TnButton label="Continue" size="lg" expand onTap={password.text.length >= MIN_PASSWORD ? proceed : undefined} />
+      <TnButton label="Continue" size="lg" expand onTap={onContinue} />
     </TnStepPage>
   );
 }

@@ -6,8 +6,8 @@
 import { pageChunk } from '@/core/router/lazy_page';
 
 export const PageChunks = {
-  /** Signing in, signing up and its first steps. */
-  signUp: pageChunk(() => import('@/features/shell/sign_up_routes')),
+  /** Signing in, signing up and its first steps; the first sign-up page warms up. */
+  signUp: pageChunk(() => import('@/features/shell/sign_up_routes'), { warmUp: (m) => m.CreateAccountWarmUp }),
   /** The settings pages, licences included. */
   settings: pageChunk(() => import('@/features/shell/settings_routes')),
   /** The set-up steps and You's profile pages. */

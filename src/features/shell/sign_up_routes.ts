@@ -2,3 +2,4 @@
 export { BirthDatePage } from '@/features/launch/birth_date_page';
 export { CommunityPromisePage } from '@/features/launch/community_promise_page';
 export { CreateAccountRoute, ForgotRoute, ResetRoute, SignInRoute, UnderAgeRoute } from '@/features/launch/launch_routes';
+export { CreateAccountWarmUp } from '@/features/launch/create_account_page';

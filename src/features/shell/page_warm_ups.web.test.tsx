@@ -1,16 +1,18 @@
-// The warm-up of the pages about one member, in the browser: it draws a chat's header, rows and
-// composer and a profile's sections from sample values, and out of sight none of it reaches the page.
+// The chunks' warm-ups in the browser: each draws its pages from sample values as the pages
+// themselves draw (a chat's header, rows and composer, a profile's sections, the first sign-up
+// page), and out of sight none of it reaches the page.
+import { Provider } from 'jotai';
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { OutOfSight } from '@/components/out_of_sight';
-import { Provider } from 'jotai';
 
 import { createAppStore } from '@/core/providers/provider_graph';
 import { TnThemeProvider } from '@/core/theme/theme_context';
 import { renderInDom } from '@/core/utils/testing/dom_root';
 
-import { MemberPagesWarmUp } from './member_warm_up';
+import { MemberPagesWarmUp } from './member_routes';
+import { CreateAccountWarmUp } from './sign_up_routes';
 
 const store = createAppStore();
 const themed = (node: React.ReactNode) => (
@@ -21,12 +23,22 @@ const themed = (node: React.ReactNode) => (
   </Provider>
 );
 
-test('draws a thread as a chat shows it (texts, gifts, a call, the read line) and a profile with each section', () => {
-  const root = renderInDom(themed(<MemberPagesWarmUp />));
+const WARM_UPS: readonly [string, React.ComponentType, readonly string[], string][] = [
+  // A thread with texts, gifts, a call and the read line, then a profile with each section.
+  [
+    'the pages about one member',
+    MemberPagesWarmUp,
+    ['Sam', 'Sample message 0', 'Sample message 6', 'A rose for you', 'Video call · ', 'Read ', 'Sample answer', 'YOU BOTH LIKE', '170 cm'],
+    'textarea',
+  ],
+  ['the first sign-up page', CreateAccountWarmUp, ["Let's make you an account.", 'Email', 'Password', 'Continue'], 'input[type="password"]'],
+];
+
+test.each(WARM_UPS)('the warm-up of %s draws as the pages do', (_, WarmUp, texts, field) => {
+  const root = renderInDom(themed(<WarmUp />));
   const text = root.container.textContent ?? '';
-  for (const shown of ['Sam', 'Sample message 0', 'Sample message 6', 'A rose for you', 'Video call · ', 'Read ', 'Sample answer', 'YOU BOTH LIKE', '170 cm'])
-    expect(text).toContain(shown);
-  expect(root.container.querySelector('textarea')).not.toBeNull();
+  for (const shown of texts) expect(text).toContain(shown);
+  expect(root.container.querySelector(field)).not.toBeNull();
   root.unmount();
 });
 

@@ -23,8 +23,8 @@ export interface PageChunk<M> {
 
 export interface PageChunkOptions<M> {
   /**
-   * A view of the chunk's heaviest page with sample values, drawn once where nothing shows after
-   * the chunk is preloaded (see the shell's page preload), so that page's first opening runs code
+   * A view of the chunk's heaviest pages with sample values, drawn once where nothing shows after
+   * the chunk is preloaded (see the shell's page preload), so their first opening runs code
    * the engine has already run.
    */
   readonly warmUp?: (chunk: M) => React.ComponentType;

@@ -1,7 +1,7 @@
 /**
  * The chunks of pages loaded on first use, each named after the pages it holds. The route files
  * draw their page from one of these, and the page preload asks for them once the first screen is
- * idle, so both share one load. A chunk's warm-up view is its heaviest page with sample values.
+ * idle, so both share one load. A chunk's warm-up view is its heaviest pages with sample values.
  */
 import { pageChunk } from '@/core/router/lazy_page';
 
